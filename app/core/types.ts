@@ -1,0 +1,51 @@
+import type { EndpointKey } from '../../protocol/endpoints';
+import type { AjaxResult, FormValues, Host, PageParams, Reply } from '../host/types';
+
+export interface Settings {
+  /** Scheme, host, port and `/orv`, no trailing slash. */
+  ServerBaseURL: string;
+  /** Scheme, host and port of the picture server (here: the app's origin plus `/fs`). */
+  StaticFileBase: string;
+  /** Base of the content server that serves `/lumarin/`. */
+  contentBase: string;
+  pushAppKey: string;
+}
+
+export type Config = Record<EndpointKey, string>;
+
+export interface RequestOptions {
+  method?: 'post' | 'get';
+  /** Appended to the endpoint's address as it stands, e.g. `?CustomId=3`. */
+  query?: string;
+  files?: Record<string, string | readonly string[]>;
+  cache?: boolean;
+}
+
+export interface Requests {
+  /** The raw outcome: a reply object or a failure text. */
+  ajax(key: EndpointKey, values?: FormValues, options?: RequestOptions): Promise<AjaxResult>;
+  /** Common reply handling: a failure calls `toLoginWin` and yields null. */
+  post(key: EndpointKey, values?: FormValues, options?: RequestOptions): Promise<Reply | null>;
+}
+
+export interface Openers {
+  goodsDetail(goodsId: number | string, catId: number | string): void;
+  exchangeGoodsDetail(goodsId: number | string): void;
+  openGoodsDetailShow(goodsId: number | string, catId: number | string): void;
+  openGoodsDetailShow1(goodsId: number | string, catId: number | string): void;
+  openExchangeGoodsDetailShow(goodsId: number | string): void;
+  /** The shared window opener: a window named after its screen, no page parameters. */
+  openWin(screen: string): void;
+  /** Windows with page parameters: 300 ms later except on iOS, no bounce, swipe-back on. */
+  openWinWithParams(name: string, page: string, params: PageParams): void;
+}
+
+export interface Core {
+  readonly host: Host;
+  readonly settings: Settings;
+  readonly config: Config;
+  readonly requests: Requests;
+  readonly openers: Openers;
+  toast(msg: string, durationMs?: number): void;
+  toLoginWin(): void;
+}

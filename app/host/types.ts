@@ -1,0 +1,229 @@
+// The platform the screens run on. Screens and core code reach windows, HTTP, storage,
+// dialogs and device facts only through these interfaces; the browser host and the
+// test host are the two implementations.
+
+export type SystemType = 'ios' | 'android';
+
+export type PageParams = Record<string, unknown>;
+
+/** A place inside a window. "auto" stretches to the window's edge. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number | 'auto';
+  h: number | 'auto';
+  /** Room left free at the bottom (for a bar the window keeps there). */
+  marginBottom?: number;
+}
+
+export interface WinOptions {
+  /** Milliseconds before the window is shown. */
+  delay?: number;
+  bounce?: boolean;
+  /** Swipe-back from the left edge; on unless turned off. */
+  slidBackEnabled?: boolean;
+  /** Opening animation; on unless turned off. */
+  animation?: boolean;
+}
+
+export interface FrameOptions {
+  bounce?: boolean;
+  /** CSS background of the frame's layer, e.g. a dimming colour for quick views. */
+  background?: string;
+  /** Overlays (picture viewer, quick view) that the back key closes before the window hears it. */
+  closeOnBack?: boolean;
+}
+
+export interface GroupFrame {
+  name: string;
+  page: string;
+  params?: PageParams;
+  bounce?: boolean;
+}
+
+export interface FrameGroupOptions {
+  index: number;
+  /** Shown or hidden as a whole. */
+  hidden?: boolean;
+}
+
+/** One window on the stack, as the host keeps it. */
+export interface WindowRecord {
+  readonly id: number;
+  readonly name: string;
+  page: string;
+  params: PageParams;
+  options: WinOptions;
+}
+
+export interface FrameRecord {
+  readonly id: number;
+  readonly name: string;
+  page: string;
+  params: PageParams;
+  rect: Rect;
+  options: FrameOptions;
+  hidden: boolean;
+  /** Bumped to recreate the frame's page (reload). */
+  generation: number;
+  /** Set for frames that belong to a group. */
+  group?: string;
+}
+
+export interface FrameGroupRecord {
+  readonly name: string;
+  rect: Rect;
+  index: number;
+  hidden: boolean;
+  frames: FrameRecord[];
+}
+
+export type EventListener = (payload: unknown) => void;
+
+/**
+ * What one page (a window's own page or a frame's page) can do. Each started page has
+ * its own scope; listeners registered through it end when the page unmounts.
+ */
+export interface PageScope {
+  readonly winName: string;
+  /** Null for the window's own page. */
+  readonly frameName: string | null;
+  readonly pageName: string;
+  readonly params: PageParams;
+
+  /**
+   * Listens for a broadcast event or a host notification. `keyback` reaches only pages
+   * of the top window (after an open picture viewer or quick view has been closed).
+   */
+  onEvent(name: string, fn: EventListener): void;
+  /** This page scrolled to within `threshold` px of its end; fires once per arrival. */
+  onScrollToBottom(threshold: number, fn: () => void): void;
+
+  /** Opens (or replaces) a frame in this page's window. */
+  openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
+  /** Closes the named frame of this window, or this page's own frame. */
+  closeFrame(name?: string): void;
+  setFrameAttr(name: string, attr: { rect?: Rect; hidden?: boolean }): void;
+
+  /** Creates every frame of the group at once and shows the one at `options.index`. */
+  openFrameGroup(name: string, rect: Rect, frames: GroupFrame[], options: FrameGroupOptions): void;
+  setFrameGroupIndex(name: string, index: number, options?: { reload?: boolean }): void;
+  setFrameGroupAttr(name: string, attr: { rect?: Rect; hidden?: boolean }): void;
+
+  /** Loads another page into this page's window in place of the window's page. */
+  replacePage(page: string, params?: PageParams): void;
+  /** Closes this page's window. */
+  closeWin(): void;
+}
+
+export interface Windows {
+  openWin(name: string, page: string, params?: PageParams, options?: WinOptions): void;
+  /** Closes the top window, or the named one. The bottom window never closes. */
+  closeWin(name?: string): void;
+  /** Closes every window above the named one. */
+  closeToWin(name: string): void;
+  /** Opens (or replaces) a frame over the top window, e.g. a quick view from inside a frame. */
+  openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
+  /** The name of the window on top. */
+  topWinName(): string;
+  stack(): readonly WindowRecord[];
+}
+
+export interface EventBus {
+  send(name: string, payload?: unknown): void;
+  /** Returns the function that stops listening. Prefer PageScope.onEvent in screens. */
+  on(name: string, fn: EventListener): () => void;
+}
+
+export type FormValue = string | number | boolean | null | undefined | readonly (string | number)[];
+export type FormValues = Record<string, FormValue>;
+
+export interface AjaxRequest {
+  url: string;
+  method?: 'post' | 'get';
+  /** Form fields; sent form-encoded, or in a multipart body together with `files`. */
+  values?: FormValues;
+  /** Field name to one local file reference or a list of them (from the media module). */
+  files?: Record<string, string | readonly string[]>;
+  /** Lets the HTTP cache answer a GET; a POST always reaches the server. */
+  cache?: boolean;
+}
+
+export type Reply = Record<string, unknown>;
+
+export type AjaxResult = { ok: true; reply: Reply } | { ok: false; msg: string };
+
+export interface Http {
+  /** Never throws: a failure is a value with a text for the member. */
+  ajax(request: AjaxRequest): Promise<AjaxResult>;
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  /** An empty text, null or undefined empties the key. */
+  set(key: string, value: string | number | null | undefined): void;
+}
+
+export interface CredentialStore {
+  getPassword(): Promise<string>;
+  setPassword(password: string): Promise<void>;
+  clearPassword(): Promise<void>;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  msg: string;
+  buttons: string[];
+}
+
+export interface PromptOptions extends ConfirmOptions {
+  text?: string;
+  placeholder?: string;
+}
+
+export interface DatePickOptions {
+  value?: Date;
+  min?: Date;
+  max?: Date;
+  title?: string;
+}
+
+export interface Dialogs {
+  toast(msg: string, durationMs?: number): void;
+  alert(msg: string, title?: string): Promise<void>;
+  /** Resolves with the 1-based index of the tapped button. */
+  confirm(options: ConfirmOptions): Promise<number>;
+  prompt(options: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
+  showProgress(options?: { title?: string; text?: string }): void;
+  hideProgress(): void;
+  /** Resolves with the chosen date, or null when cancelled. */
+  pickDate(options?: DatePickOptions): Promise<Date | null>;
+}
+
+export type ConnectionType = 'none' | 'unknown' | 'ethernet' | 'wifi' | 'cellular';
+
+export interface Device {
+  readonly systemType: SystemType;
+  /** e.g. "10"; an Android user agent without a version counts as 10. */
+  readonly systemVersion: string;
+  readonly deviceId: string;
+  winWidth(): number;
+  winHeight(): number;
+  connectionType(): ConnectionType;
+  /** Height of the status bar the app draws under. */
+  statusBarHeight(): number;
+  cacheSize(): Promise<number>;
+  clearCache(): Promise<void>;
+  /** Leaves the app as far as the platform allows. */
+  closeApp(): void;
+}
+
+export interface Host {
+  readonly windows: Windows;
+  readonly events: EventBus;
+  readonly http: Http;
+  readonly store: KeyValueStore;
+  readonly credentials: CredentialStore;
+  readonly dialogs: Dialogs;
+  readonly device: Device;
+}
