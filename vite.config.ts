@@ -11,6 +11,10 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: {
+      // The entry gets its own name so that screen chunks keep theirs (`index-*.js` is the start screen).
+      output: { entryFileNames: 'assets/app-[hash].js' },
+    },
   },
   server: {
     proxy: {

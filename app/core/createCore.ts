@@ -1,0 +1,20 @@
+import type { Host } from '../host/types';
+import { createConfig } from './config';
+import { createOpeners } from './openers';
+import { createRequests } from './requests';
+import { toLoginWin } from './session';
+import type { Core, Settings } from './types';
+
+export function createCore(host: Host, settings: Settings): Core {
+  const config = createConfig(settings.ServerBaseURL);
+  const lostSession = () => toLoginWin(host);
+  return {
+    host,
+    settings,
+    config,
+    requests: createRequests(host, config, lostSession),
+    openers: createOpeners(host),
+    toast: (msg, durationMs) => host.dialogs.toast(msg, durationMs),
+    toLoginWin: lostSession,
+  };
+}

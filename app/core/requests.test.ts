@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestHost } from '../host/test/testHost';
+import { createCore } from './createCore';
+import { settingsFrom } from './settings';
+
+function setUp() {
+  const host = new TestHost();
+  host.windows.openWin('main', 'main');
+  host.windows.openWin('order_win', 'order_win');
+  const core = createCore(host, settingsFrom({}, 'https://shop.example.com'));
+  return { host, core };
+}
+
+describe('requests', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('posts form fields to the key address, uncached by default', async () => {
+    const { host, core } = setUp();
+    host.http.respond(core.config.collect, { result: 1, message: '收藏成功' });
+    const reply = await core.requests.post('collect', { id: 3 });
+    expect(reply).toEqual({ result: 1, message: '收藏成功' });
+    expect(host.http.requests).toEqual([
+      {
+        url: 'https://shop.example.com/orv/api/mobile/favorite/add.do',
+        method: 'post',
+        values: { id: 3 },
+        files: undefined,
+        cache: false,
+      },
+    ]);
+  });
+
+  it('sends a deletion as a GET with its query after the key address and no body', async () => {
+    const { host, core } = setUp();
+    host.http.respond(core.config.del_custom, { result: 1 });
+    await core.requests.post('del_custom', undefined, { method: 'get', query: '?CustomId=3' });
+    expect(host.http.requests[0]).toMatchObject({
+      url: 'https://shop.example.com/orv/api/mobile/exclusive/delCustom.do?CustomId=3',
+      method: 'get',
+      values: undefined,
+    });
+  });
+
+  it('appends a query to an address as it stands', async () => {
+    const { host, core } = setUp();
+    host.http.respond(core.config.factoryAdmin_detail, { result: 1 });
+    await core.requests.ajax('factoryAdmin_detail', {}, { query: 'order_id=8', cache: true });
+    expect(host.http.requests[0]).toMatchObject({
+      url: `${core.config.factoryAdmin_detail}order_id=8`,
+      cache: true,
+    });
+  });
+
+  it('passes files along for an upload', async () => {
+    const { host, core } = setUp();
+    host.http.respond(core.config.add_complaint, { result: 1 });
+    await core.requests.post('add_complaint', { suggestion: 'x' }, { files: { imgs: ['blob:a', 'blob:b'] } });
+    expect(host.http.requests[0]?.files).toEqual({ imgs: ['blob:a', 'blob:b'] });
+  });
+
+  it('ajax hands the failure back; post turns it into toLoginWin and null', async () => {
+    const { host, core } = setUp();
+    host.http.fail(core.config.order_list, '网络连接失败');
+    expect(await core.requests.ajax('order_list')).toEqual({ ok: false, msg: '网络连接失败' });
+    expect(host.dialogs.toasts).toEqual([]);
+
+    expect(await core.requests.post('order_list', { page: 1 })).toBeNull();
+    expect(host.dialogs.toasts).toEqual(['您没有登录或登录过期！']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.events.payloads('logout')).toEqual([undefined]);
+    expect(host.windows.topWinName()).toBe('main');
+  });
+
+  it('a refused reply is still a reply', async () => {
+    const { host, core } = setUp();
+    host.http.respond(core.config.shop_cart_updatenum, { result: 0, message: '积分不足' });
+    expect(await core.requests.post('shop_cart_updatenum', { num: 9 })).toEqual({
+      result: 0,
+      message: '积分不足',
+    });
+    expect(host.dialogs.toasts).toEqual([]);
+  });
+
+  it('core.toast reaches the host dialogs', () => {
+    const { host, core } = setUp();
+    core.toast('再怎么也没有啦~');
+    expect(host.dialogs.toasts).toEqual(['再怎么也没有啦~']);
+  });
+});

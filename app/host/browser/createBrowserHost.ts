@@ -1,0 +1,87 @@
+// The browser host: the window stack rendered with Vue, history-driven back presses,
+// fetch, localStorage, WebCrypto, Vant dialogs (loaded on first use) and device facts.
+import { createApp, type Component } from 'vue';
+import { pressBack } from '../backKey';
+import { EventHub } from '../eventHub';
+import type { FrameOptions, Host, PageParams, Rect, Windows, WinOptions } from '../types';
+import { WindowModel } from '../windowModel';
+import { createCredentialStore, indexedDbVault } from './credentials';
+import { createDevice } from './device';
+import { createDialogs } from './dialogs';
+import { connectHistory, type HistoryLink } from './history';
+import { createHttp } from './http';
+import { pageViews, stackKey, type PageRegister } from './stackContext';
+import { createKeyValueStore } from './stores';
+import WindowStack from './WindowStack.vue';
+
+export { registerLocalFile, forgetLocalFile } from './localFiles';
+export type { PageRegister } from './stackContext';
+
+export interface BrowserHostOptions {
+  pages: PageRegister;
+  /** Shown for a page name the register lacks; receives the props `page` and `params`. */
+  notBuilt: Component;
+  startPage: string;
+}
+
+export interface BrowserHost {
+  host: Host;
+  mount(el: Element, provide: Record<symbol, unknown>): void;
+}
+
+/** How long a closed tab takes to go; after that the app leaves through history instead. */
+const closeGrace = 300;
+
+function windowsOf(model: WindowModel): Windows {
+  return {
+    openWin: (name: string, page: string, params?: PageParams, options?: WinOptions) =>
+      model.openWin(name, page, params, options),
+    closeWin: (name?: string) => model.closeWin(name),
+    closeToWin: (name: string) => model.closeToWin(name),
+    openFrame: (name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions) =>
+      model.openFrame(model.top().record.name, name, page, rect, params, options),
+    topWinName: () => model.top().record.name,
+    stack: () => model.stack(),
+  };
+}
+
+export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
+  const model = new WindowModel(options.startPage);
+  const bus = new EventHub();
+  let history: HistoryLink | undefined;
+
+  const host: Host = {
+    windows: windowsOf(model),
+    events: bus,
+    http: createHttp(),
+    store: createKeyValueStore(),
+    credentials: createCredentialStore(globalThis.crypto?.subtle, indexedDbVault()),
+    dialogs: createDialogs(),
+    device: createDevice(() => {
+      window.close();
+      setTimeout(() => history?.leave(), closeGrace);
+    }),
+  };
+
+  function swipeBack() {
+    const top = model.top();
+    if (!model.isBottom(top) && top.record.options.slidBackEnabled !== false) model.closeWin(top.record.name);
+  }
+
+  return {
+    host,
+    mount(el, provide) {
+      const app = createApp(WindowStack);
+      app.provide(stackKey, {
+        model,
+        bus,
+        view: pageViews(options.pages),
+        notBuilt: options.notBuilt,
+        swipeBack,
+      });
+      for (const key of Object.getOwnPropertySymbols(provide)) app.provide(key, provide[key]);
+      app.mount(el);
+      history = connectHistory(model, () => pressBack(model, bus));
+    },
+  };
+}

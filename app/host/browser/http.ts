@@ -1,0 +1,80 @@
+import type { AjaxRequest, AjaxResult, FormValues, Http, Reply } from '../types';
+import { localFile } from './localFiles';
+
+export const failureTexts = {
+  network: '网络连接失败，请检查网络',
+  badReply: '服务器返回的数据有误',
+  status: (code: number) => `服务器错误（HTTP ${code}）`,
+  /** A file reference the media module no longer holds. */
+  missingFile: '文件读取失败',
+} as const;
+
+/** Form fields as name/value pairs; a list becomes repeated fields, empty values are left out. */
+export function formPairs(values: FormValues = {}): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const [name, value] of Object.entries(values)) {
+    if (value === null || value === undefined) continue;
+    const list = Array.isArray(value) ? value : [value];
+    for (const item of list) pairs.push([name, String(item)]);
+  }
+  return pairs;
+}
+
+/** Appends a query to an address as it stands, which may already carry one. */
+export function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  if (!url.includes('?')) return `${url}?${query}`;
+  return url.endsWith('?') ? url + query : `${url}&${query}`;
+}
+
+type Built = { url: string; init: RequestInit } | { missing: true };
+
+function build(request: AjaxRequest): Built {
+  const pairs = formPairs(request.values);
+  const base: RequestInit = { credentials: 'include', cache: 'no-store' };
+  if (request.files) {
+    const body = new FormData();
+    for (const [name, value] of pairs) body.append(name, value);
+    for (const [name, refs] of Object.entries(request.files)) {
+      for (const ref of typeof refs === 'string' ? [refs] : refs) {
+        const blob = localFile(ref);
+        if (!blob) return { missing: true };
+        body.append(name, blob, blob instanceof File ? blob.name : ref.split('/').pop());
+      }
+    }
+    return { url: request.url, init: { ...base, method: 'POST', body } };
+  }
+  if (request.method === 'get') {
+    const query = new URLSearchParams(pairs).toString();
+    const cache = request.cache ? 'default' : 'no-store';
+    return { url: withQuery(request.url, query), init: { ...base, method: 'GET', cache } };
+  }
+  return { url: request.url, init: { ...base, method: 'POST', body: new URLSearchParams(pairs) } };
+}
+
+function isReply(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function send(request: AjaxRequest): Promise<AjaxResult> {
+  const built = build(request);
+  if ('missing' in built) return { ok: false, msg: failureTexts.missingFile };
+  let text: string;
+  try {
+    const response = await fetch(built.url, built.init);
+    if (!response.ok) return { ok: false, msg: failureTexts.status(response.status) };
+    text = await response.text();
+  } catch {
+    return { ok: false, msg: failureTexts.network };
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isReply(parsed) ? { ok: true, reply: parsed } : { ok: false, msg: failureTexts.badReply };
+  } catch {
+    return { ok: false, msg: failureTexts.badReply };
+  }
+}
+
+export function createHttp(): Http {
+  return { ajax: send };
+}

@@ -1,0 +1,213 @@
+// Small page components defined inline are the fixtures here.
+/* eslint-disable vue/one-component-per-file */
+import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { usePage } from '../inject';
+import type { EventListener } from '../types';
+import { TestHost } from './testHost';
+
+const full = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
+
+/** A page that records the events it hears under its own name. */
+function listener(events: string[], heard: string[], threshold = 0) {
+  return defineComponent({
+    setup() {
+      const page = usePage();
+      for (const e of events) {
+        const fn: EventListener = (payload) =>
+          heard.push(`${page.winName}/${page.frameName ?? '-'}:${e}:${String(payload)}`);
+        page.onEvent(e, fn);
+      }
+      page.onScrollToBottom(threshold, () => heard.push(`${page.winName}:bottom`));
+      return () => h('div', page.pageName);
+    },
+  });
+}
+
+describe('back key', () => {
+  it('closes an overlay frame of the top window before anything else', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    host.windows.openWin('detail', 'detail_win');
+    host.mount(listener(['keyback'], heard), { winName: 'detail', frameName: null, page: 'detail_win' });
+    host.windows.openFrame('GoodsDetailShow', 'detailShow', full, {}, { closeOnBack: true });
+    host.windows.openFrame('plain', 'x', full);
+    expect(host.pressBack()).toBe('overlayClosed');
+    expect(host.windows.frames('detail').map((f) => f.name)).toEqual(['plain']);
+    expect(heard).toEqual([]);
+  });
+
+  it('delivers keyback to the top window only, and there it closes nothing', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    host.mount(listener(['keyback'], heard), { winName: 'root', frameName: null, page: 'login_win' });
+    host.mount(listener(['keyback'], heard), { winName: 'main', frameName: null, page: 'main' });
+    host.mount(listener(['keyback'], heard), { winName: 'main', frameName: 'login', page: 'login_win' });
+    expect(host.pressBack()).toBe('keyback');
+    expect(heard).toEqual(['main/-:keyback:undefined', 'main/login:keyback:undefined']);
+    expect(host.windows.topWinName()).toBe('main');
+  });
+
+  it('closes the top window when nobody there listens; the bottom window stays', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    host.mount(listener(['keyback'], heard), { winName: 'main', frameName: null, page: 'main' });
+    host.windows.openWin('setting_win', 'setting_win');
+    expect(host.pressBack()).toBe('winClosed');
+    expect(host.windows.topWinName()).toBe('main');
+    host.windows.closeWin('main');
+    expect(host.pressBack()).toBe('none');
+    expect(host.windows.stack().map((w) => w.name)).toEqual(['root']);
+    expect(heard).toEqual([]);
+  });
+
+  it('host listeners outside pages never hear keyback', () => {
+    const host = new TestHost();
+    const fn = vi.fn();
+    host.events.on('keyback', fn);
+    host.windows.openWin('a', 'a');
+    host.pressBack();
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('page scopes', () => {
+  it('records sent events, reaches every listener and stops with the page', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    const a = host.mount(listener(['logout'], heard), { winName: 'main', frameName: null, page: 'main' });
+    host.mount(listener(['logout'], heard), { winName: 'main', frameName: 'home', page: 'home' });
+    host.events.send('logout', 1);
+    a.unmount();
+    host.events.send('logout', 2);
+    expect(heard).toEqual(['main/-:logout:1', 'main/home:logout:1', 'main/home:logout:2']);
+    expect(host.events.sent).toEqual([
+      { name: 'logout', payload: 1 },
+      { name: 'logout', payload: 2 },
+    ]);
+  });
+
+  it('ends the pages of a closed window and of a closed or replaced frame', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    host.mount(listener(['e'], heard), { winName: 'w', frameName: null, page: 'w' });
+    host.mount(listener(['e'], heard), { winName: 'main', frameName: 'q', page: 'detailShow' });
+    host.windows.openFrame('q', 'detailShow', full);
+    host.windows.closeWin('w');
+    host.events.send('e', 'x');
+    expect(heard).toEqual([]);
+  });
+
+  it('scroll-to-bottom fires once per arrival and again after scrolling away', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    host.mount(listener([], heard, 50), { winName: 'root', frameName: null, page: 'index' });
+    host.scrollTo('root', null, 200);
+    host.scrollTo('root', null, 40);
+    host.scrollTo('root', null, 10);
+    host.scrollTo('root', null, 0);
+    expect(heard).toEqual(['root:bottom']);
+    host.scrollTo('root', null, 80);
+    host.scrollTo('root', null, 50);
+    expect(heard).toHaveLength(2);
+    host.scrollToBottom('root', null);
+    expect(heard).toHaveLength(3);
+  });
+
+  it('scope operations act on the page own window', () => {
+    const host = new TestHost();
+    host.windows.openWin('order_win', 'order_win');
+    host.windows.openWin('other', 'other');
+    const page = defineComponent({
+      setup() {
+        const p = usePage();
+        p.openFrameGroup('indexGroup', full, [{ name: 'order_frm0', page: 'order_frm0' }], { index: 0 });
+        p.closeWin();
+        return () => h('div');
+      },
+    });
+    host.mount(page, { winName: 'order_win', frameName: null, page: 'order_win' });
+    expect(host.windows.stack().map((w) => w.name)).toEqual(['root', 'other']);
+  });
+});
+
+describe('scripted http', () => {
+  it('answers by the longest prefix, logs requests and fails unscripted ones', async () => {
+    const host = new TestHost();
+    host.http.respond('http://s/orv/', { result: 0 });
+    host.http.respond('http://s/orv/login', (req) => ({ result: 1, echo: req.values?.username }));
+    host.http.fail('http://s/orv/down', '网络连接失败');
+    const results = await Promise.all(
+      ['http://s/orv/login?x', 'http://s/orv/other', 'http://s/orv/down', 'http://t/'].map((url) =>
+        host.http.ajax({ url, values: { username: 'u' } }),
+      ),
+    );
+    expect(results).toEqual([
+      { ok: true, reply: { result: 1, echo: 'u' } },
+      { ok: true, reply: { result: 0 } },
+      { ok: false, msg: '网络连接失败' },
+      { ok: false, msg: 'no reply scripted: http://t/' },
+    ]);
+    expect(host.http.requests.map((r) => r.url)).toHaveLength(4);
+  });
+
+  it('holds the next matching request until released, in the order the test chooses', async () => {
+    const host = new TestHost();
+    host.http.respond('http://s/a', { result: 1, n: 0 });
+    const first = host.http.hold('http://s/a');
+    const second = host.http.hold('http://s/a');
+    const order: unknown[] = [];
+    void host.http.ajax({ url: 'http://s/a' }).then((r) => order.push(r));
+    void host.http.ajax({ url: 'http://s/a' }).then((r) => order.push(r));
+    await flushPromises();
+    expect(order).toEqual([]);
+    second.releaseFailure('late');
+    await flushPromises();
+    first.release({ result: 1, n: 1 });
+    await flushPromises();
+    expect(order).toEqual([
+      { ok: false, msg: 'late' },
+      { ok: true, reply: { result: 1, n: 1 } },
+    ]);
+    expect(await host.http.ajax({ url: 'http://s/a' })).toEqual({ ok: true, reply: { result: 1, n: 0 } });
+  });
+});
+
+describe('dialogs, stores and device', () => {
+  it('answers confirms queued before or after they are asked', async () => {
+    const host = new TestHost();
+    host.dialogs.answerConfirm(2);
+    expect(await host.dialogs.confirm({ msg: 'a', buttons: ['x', 'y'] })).toBe(2);
+    const later = host.dialogs.confirm({ msg: 'b', buttons: ['x', 'y'] });
+    host.dialogs.answerConfirm(1);
+    expect(await later).toBe(1);
+    host.dialogs.answerDate(null);
+    expect(await host.dialogs.pickDate()).toBeNull();
+    expect(host.dialogs.confirms.map((c) => c.msg)).toEqual(['a', 'b']);
+  });
+
+  it('the memory store empties a key on an empty value', () => {
+    const host = new TestHost();
+    host.store.set('usersn', 'abc');
+    host.store.set('n', 3);
+    expect([host.store.get('usersn'), host.store.get('n')]).toEqual(['abc', '3']);
+    for (const empty of ['', null, undefined]) {
+      host.store.set('usersn', 'abc');
+      host.store.set('usersn', empty);
+      expect(host.store.data.has('usersn')).toBe(false);
+    }
+  });
+
+  it('takes device facts from its options and lets tests change them', () => {
+    const host = new TestHost({ systemType: 'ios', connection: 'none', winWidth: 390, winHeight: 844 });
+    expect([host.device.systemType, host.device.connectionType(), host.device.winWidth()]).toEqual([
+      'ios',
+      'none',
+      390,
+    ]);
+    host.device.connection = 'wifi';
+    host.device.closeApp();
+    expect([host.device.connectionType(), host.device.closeAppCalls]).toEqual(['wifi', 1]);
+  });
+});

@@ -1,0 +1,85 @@
+import type { AjaxRequest, AjaxResult, Http, Reply } from '../types';
+
+export type ScriptedReply = Reply | ((request: AjaxRequest) => Reply);
+
+interface Rule {
+  prefix: string;
+  answer: (request: AjaxRequest) => AjaxResult;
+}
+
+export interface HeldRequest {
+  /** The request that is waiting, once one has arrived. */
+  readonly request: AjaxRequest | undefined;
+  release(reply: Reply): void;
+  releaseFailure(msg: string): void;
+}
+
+interface Hold {
+  prefix: string;
+  taken: boolean;
+  request: AjaxRequest | undefined;
+  outcome: Promise<AjaxResult>;
+  settle: (result: AjaxResult) => void;
+}
+
+/** Scripted HTTP: replies by URL prefix (longest wins), one-shot holds, a request log. */
+export class TestHttp implements Http {
+  readonly requests: AjaxRequest[] = [];
+  private rules: Rule[] = [];
+  private holds: Hold[] = [];
+
+  respond(url: string, reply: ScriptedReply): void {
+    this.addRule(url, (request) => ({
+      ok: true,
+      reply: structuredClone(typeof reply === 'function' ? reply(request) : reply),
+    }));
+  }
+
+  fail(url: string, msg: string): void {
+    this.addRule(url, () => ({ ok: false, msg }));
+  }
+
+  /** The next request matching `url` waits until the test releases it. */
+  hold(url: string): HeldRequest {
+    let settle: (result: AjaxResult) => void = () => undefined;
+    const outcome = new Promise<AjaxResult>((resolve) => (settle = resolve));
+    const hold: Hold = { prefix: url, taken: false, request: undefined, outcome, settle };
+    this.holds.push(hold);
+    return {
+      get request() {
+        return hold.request;
+      },
+      release: (reply) => hold.settle({ ok: true, reply: structuredClone(reply) }),
+      releaseFailure: (msg) => hold.settle({ ok: false, msg }),
+    };
+  }
+
+  /** The requests sent so far whose URL starts with `url`. */
+  requestsTo(url: string): AjaxRequest[] {
+    return this.requests.filter((r) => r.url.startsWith(url));
+  }
+
+  async ajax(request: AjaxRequest): Promise<AjaxResult> {
+    this.requests.push(request);
+    const hold = longest(this.holds.filter((h) => !h.taken && request.url.startsWith(h.prefix)));
+    if (hold) {
+      hold.taken = true;
+      hold.request = request;
+      return hold.outcome;
+    }
+    const rule = longest(this.rules.filter((r) => request.url.startsWith(r.prefix)));
+    return rule ? rule.answer(request) : { ok: false, msg: `no reply scripted: ${request.url}` };
+  }
+
+  private addRule(prefix: string, answer: Rule['answer']): void {
+    this.rules = [...this.rules.filter((r) => r.prefix !== prefix), { prefix, answer }];
+  }
+}
+
+/** The entry with the longest prefix; the earliest one among equals. */
+function longest<T extends { prefix: string }>(items: T[]): T | undefined {
+  return items.reduce<T | undefined>(
+    (best, x) => (!best || x.prefix.length > best.prefix.length ? x : best),
+    undefined,
+  );
+}

@@ -1,0 +1,13 @@
+import { createBrowserHost } from './host/browser/createBrowserHost';
+import { createCore } from './core/createCore';
+import { coreKey } from './core/useCore';
+import { hostKey } from './host/inject';
+import { readSettings } from './core/settings';
+import { pages } from './pages';
+import NotBuilt from './ui/not_built.vue';
+import './app.css';
+
+const { host, mount } = createBrowserHost({ pages, notBuilt: NotBuilt, startPage: 'index' });
+const core = createCore(host, readSettings());
+const root = document.getElementById('app');
+if (root) mount(root, { [hostKey as symbol]: host, [coreKey as symbol]: core });

@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
+
+/** Every journey fails on an uncaught exception in the page. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught exceptions in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+/** Fills the login screen shown on the page and signs in. */
+export async function fillLogin(
+  page: Page,
+  { user = 'demo', password = E2E_MEMBER_PASSWORD, code = E2E_VALIDCODE } = {},
+): Promise<void> {
+  await page.getByPlaceholder('用户名').fill(user);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByPlaceholder('验证码').fill(code);
+  await page.getByRole('button', { name: /登\s*陆/ }).click();
+}

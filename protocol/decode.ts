@@ -1,0 +1,70 @@
+// Reply decoders: every reply arrives as `unknown`, and screens read it through these
+// instead of casting. Each one tolerates a wrong shape and yields a safe default.
+
+export type UnknownRecord = Record<string, unknown>;
+
+const integerText = /^\s*-?\d+\s*$/;
+const numberText = /^\s*-?\d+(\.\d+)?\s*$/;
+
+function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A plain object, or an empty one for anything else. */
+export function asRecord(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** An array, or an empty one for anything else. */
+export function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A finite number, also from a decimal text; `fallback` for anything else. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && numberText.test(value)) return Number(value);
+  return fallback;
+}
+
+/** A text; a finite number becomes its decimal text; `fallback` for anything else. */
+export function asText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/**
+ * The envelope's `result` code; digits in a text count. NaN when there is none, so that a
+ * missing code equals no code (not even the 0 some endpoints give a meaning of its own).
+ */
+export function resultOf(reply: unknown): number {
+  const result = asRecord(reply).result;
+  if (typeof result === 'number') return Number.isInteger(result) ? result : NaN;
+  if (typeof result === 'string' && integerText.test(result)) return Number(result);
+  return NaN;
+}
+
+/** The envelope's `message` for the member; empty when there is none. */
+export function messageOf(reply: unknown): string {
+  return asText(asRecord(reply).message);
+}
+
+/** The envelope's `data` as it came (undefined when the reply is not an object). */
+export function dataOf(reply: unknown): unknown {
+  return asRecord(reply).data;
+}
+
+export interface PageRows {
+  rows: unknown[];
+  /** `data.totalCount`, 0 when absent. */
+  total: number;
+}
+
+/** A paged list inside the envelope: `result` 1 and a `data.result` array, or null. */
+export function pageOf(reply: unknown): PageRows | null {
+  if (resultOf(reply) !== 1) return null;
+  const data = asRecord(dataOf(reply));
+  if (!Array.isArray(data.result)) return null;
+  return { rows: data.result, total: asNumber(data.totalCount) };
+}
