@@ -21,7 +21,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+export const toast = (page: Page, text: string) => page.locator('.host-toast').filter({ hasText: text });
 
 /** Fills the login screen shown on the page and signs in. */
 export async function fillLogin(
@@ -31,5 +31,5 @@ export async function fillLogin(
   await page.getByPlaceholder('用户名').fill(user);
   await page.getByPlaceholder('密码').fill(password);
   await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('button', { name: /登\s*陆/ }).click();
+  await page.getByRole('button', { name: /^登\s陆$/ }).click();
 }

@@ -1,20 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDialogs } from './dialogs';
 
-const toast = vi.hoisted(() => ({
-  shown: [] as unknown[],
-  closed: 0,
-}));
-
-vi.mock('vant/es/toast', () => ({
-  allowMultipleToast: () => undefined,
-  showToast: (options: unknown) => toast.shown.push(options),
-  showLoadingToast: (options: unknown) => {
-    toast.shown.push(options);
-    return { close: () => (toast.closed += 1) };
-  },
-}));
-
 function tap(text: string) {
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
   if (!button) throw new Error(`no button ${text}`);
@@ -23,31 +9,39 @@ function tap(text: string) {
 
 afterEach(() => {
   document.body.innerHTML = '';
-  toast.shown.length = 0;
-  toast.closed = 0;
+  vi.useRealTimers();
 });
 
+const toasts = () =>
+  [...document.querySelectorAll('.host-toast:not(.host-toast--loading)')].map((t) => t.textContent);
+
 describe('browser dialogs', () => {
-  it('toasts for 2000 ms in the middle unless told otherwise', async () => {
+  it('toasts for 2000 ms unless told otherwise; a new toast replaces the shown one', () => {
+    vi.useFakeTimers();
     const dialogs = createDialogs();
     dialogs.toast('再按一次退出');
-    dialogs.toast('x', 500);
-    await vi.waitFor(() => expect(toast.shown).toHaveLength(2));
-    expect(toast.shown).toEqual([
-      { message: '再按一次退出', duration: 2000, position: 'middle' },
-      { message: 'x', duration: 500, position: 'middle' },
-    ]);
+    expect(toasts()).toEqual(['再按一次退出']);
+    vi.advanceTimersByTime(1999);
+    expect(toasts()).toEqual(['再按一次退出']);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toEqual([]);
+    dialogs.toast('a');
+    dialogs.toast('b', 500);
+    expect(toasts()).toEqual(['b']);
+    vi.advanceTimersByTime(500);
+    expect(toasts()).toEqual([]);
   });
 
-  it('a progress hidden before its code has loaded never shows', async () => {
+  it('progress blocks taps until hidden, and a second show replaces the first', () => {
     const dialogs = createDialogs();
     dialogs.showProgress({ text: '加载中' });
-    dialogs.hideProgress();
     dialogs.showProgress({ title: '提交中' });
-    await vi.waitFor(() => expect(toast.shown).toHaveLength(1));
+    expect([...document.querySelectorAll('.host-toast--loading')].map((t) => t.textContent)).toEqual([
+      '提交中',
+    ]);
+    expect(document.querySelector('.host-toast-cover')).not.toBeNull();
     dialogs.hideProgress();
-    expect(toast.shown).toEqual([expect.objectContaining({ message: '提交中', duration: 0 })]);
-    expect(toast.closed).toBe(1);
+    expect(document.querySelector('.host-toast-cover')).toBeNull();
   });
 
   it('confirm resolves with the 1-based index of the tapped button', async () => {

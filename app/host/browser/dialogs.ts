@@ -1,20 +1,21 @@
-// Vant pieces load on first use, so the first screen carries none of them.
+// Vant pieces load on first use, so the first screen carries none of them; toasts and
+// progress are the host's own (toaster.ts).
 import { createApp, type Component } from 'vue';
 import type { Dialogs } from '../types';
+import { createToaster } from './toaster';
 
-type VantToast = typeof import('vant/es/toast');
 type VantDialog = typeof import('vant/es/dialog');
 
+/** Loads once; a failed download (offline) is tried again at the next use. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
 }
 
-const toastApi = once(async (): Promise<VantToast> => {
-  const [api] = await Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]);
-  api.allowMultipleToast();
-  return api;
-});
 const dialogApi = once(async (): Promise<VantDialog> => {
   const [api] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
   return api;
@@ -39,44 +40,44 @@ function ask<T>(component: Component, props: Record<string, unknown>): Promise<T
 }
 
 export function createDialogs(): Dialogs {
-  let progress: { close: () => void } | undefined;
-  // Counts show/hide calls, so a hide that comes before the toast code has loaded wins.
-  let progressTurn = 0;
+  const toaster = createToaster();
+  let closeProgress: (() => void) | undefined;
 
   return {
     toast(msg, durationMs = 2000) {
-      void toastApi().then((t) => t.showToast({ message: msg, duration: durationMs, position: 'middle' }));
+      toaster.toast(msg, durationMs);
     },
+    // When the dialog code cannot be downloaded, the browser's own dialogs stand in.
     async alert(msg, title) {
-      const d = await dialogApi();
+      const d = await dialogApi().catch(() => null);
+      if (!d) return window.alert(msg);
       await d.showDialog({ title, message: msg, confirmButtonText: '确定' });
     },
     async confirm({ title, msg, buttons }) {
-      const answer = await ask<{ buttonIndex: number }>(await choiceDialog(), { title, msg, buttons });
+      const dialog = await choiceDialog().catch(() => null);
+      if (!dialog) return window.confirm(msg) ? buttons.length : 1;
+      const answer = await ask<{ buttonIndex: number }>(dialog, { title, msg, buttons });
       return answer.buttonIndex;
     },
     async prompt({ title, msg, buttons, text, placeholder }) {
-      return ask(await choiceDialog(), { title, msg, buttons, text, placeholder, withField: true });
+      const dialog = await choiceDialog().catch(() => null);
+      if (!dialog) {
+        const typed = window.prompt(msg, text ?? '');
+        return typed === null ? { buttonIndex: 1, text: '' } : { buttonIndex: buttons.length, text: typed };
+      }
+      return ask(dialog, { title, msg, buttons, text, placeholder, withField: true });
     },
     showProgress(options = {}) {
-      const turn = ++progressTurn;
-      void toastApi().then((t) => {
-        if (turn !== progressTurn) return;
-        progress?.close();
-        progress = t.showLoadingToast({
-          message: options.text ?? options.title ?? '',
-          duration: 0,
-          forbidClick: true,
-        });
-      });
+      closeProgress?.();
+      closeProgress = toaster.progress(options.text ?? options.title ?? '');
     },
     hideProgress() {
-      progressTurn += 1;
-      progress?.close();
-      progress = undefined;
+      closeProgress?.();
+      closeProgress = undefined;
     },
     async pickDate(options = {}) {
-      return ask<Date | null>(await datePopup(), { ...options });
+      const popup = await datePopup().catch(() => null);
+      return popup ? ask<Date | null>(popup, { ...options }) : null;
     },
   };
 }

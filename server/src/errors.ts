@@ -1,0 +1,42 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { malformedInput, UploadTypeError } from './form';
+
+export const uploadTooLarge = '上传文件过大';
+export const uploadRefused = '上传文件类型不支持';
+export const tooManyParts = '上传内容过多';
+export const serverFault = '服务器繁忙，请稍后再试';
+export const notFoundText = '404 未找到';
+
+function clientMessage(error: FastifyError): string {
+  if (error instanceof UploadTypeError) return uploadRefused;
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return uploadTooLarge;
+  if (
+    error.code === 'FST_FILES_LIMIT' ||
+    error.code === 'FST_FIELDS_LIMIT' ||
+    error.code === 'FST_PARTS_LIMIT'
+  ) {
+    return tooManyParts;
+  }
+  return malformedInput;
+}
+
+/**
+ * Input the service cannot read is a refusal the member can read, never a 500;
+ * anything else is logged here and answered without its details.
+ */
+export function errorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      if (request.url.startsWith('/orv/'))
+        return reply.code(200).send({ result: 0, message: clientMessage(error) });
+      return reply.code(status).type('text/plain; charset=utf-8').send(clientMessage(error));
+    }
+    request.log.error(error);
+    return reply.code(500).send({ result: 0, message: serverFault });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send(notFoundText),
+  );
+}

@@ -1,0 +1,219 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionCookie } from '../sessions';
+import {
+  call,
+  fixedCode,
+  Jar,
+  loadPicture,
+  memberPassword,
+  signIn,
+  staffPassword,
+  testServer,
+} from '../testkit';
+import { texts } from './member';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await app.close();
+});
+
+const refused = (message: string) => ({ result: 0, message });
+
+describe('login', () => {
+  it.each([
+    ['demo', memberPassword, '金福珠宝（旗舰店）', ''],
+    ['staff', staffPassword, '鑫源金行（总部）', '1,2,4'],
+    ['demo99', memberPassword, '瑞祥银楼（城南店）', '99'],
+  ])('signs %s in with the right code and password', async (username, password, displayName, rights) => {
+    const jar = new Jar();
+    const { body } = await signIn(app, jar, username, password);
+    expect(body).toEqual({
+      result: 1,
+      message: '登录成功',
+      data: { username: displayName, member_auth: rights },
+    });
+    expect((await call(app, jar, 'is_login')).body).toMatchObject({
+      result: 1,
+      data: { username: displayName },
+    });
+  });
+
+  it.each([
+    ['wrong code', { username: 'demo', password: memberPassword, validcode: 'ZZZZ' }, texts.wrongCode],
+    ['wrong password', { username: 'demo', password: 'nope', validcode: fixedCode }, texts.wrongCredentials],
+    [
+      'unknown user',
+      { username: 'nobody', password: memberPassword, validcode: fixedCode },
+      texts.wrongCredentials,
+    ],
+    ['empty user name', { username: '  ', password: memberPassword, validcode: fixedCode }, texts.noUsername],
+    ['empty password', { username: 'demo', password: '', validcode: fixedCode }, texts.noPassword],
+    ['empty code', { username: 'demo', password: memberPassword, validcode: ' ' }, texts.noCode],
+    [
+      "injection ' OR '1'='1",
+      { username: "' OR '1'='1", password: "' OR '1'='1", validcode: fixedCode },
+      texts.wrongCredentials,
+    ],
+    [
+      "injection admin'--",
+      { username: "demo'--", password: 'x', validcode: fixedCode },
+      texts.wrongCredentials,
+    ],
+  ])('refuses a %s', async (_case, fields, message) => {
+    const jar = new Jar();
+    await loadPicture(app, jar);
+    expect((await call(app, jar, 'login', { ...fields, valid: '0' })).body).toEqual(refused(message));
+    expect((await call(app, jar, 'is_login')).body).toEqual(refused(texts.notSignedIn));
+  });
+
+  it('takes the code case-insensitively and the user name trimmed', async () => {
+    const jar = new Jar();
+    await loadPicture(app, jar);
+    const fields = {
+      username: ' demo ',
+      password: memberPassword,
+      validcode: fixedCode.toLowerCase(),
+      valid: '0',
+    };
+    expect((await call(app, jar, 'login', fields)).body).toMatchObject({ result: 1 });
+  });
+
+  it('refuses a sign-in without a loaded picture', async () => {
+    const fields = { username: 'demo', password: memberPassword, validcode: fixedCode, valid: '0' };
+    expect((await call(app, new Jar(), 'login', fields)).body).toEqual(refused(texts.wrongCode));
+  });
+
+  it('uses the code up with any attempt, right or wrong', async () => {
+    const jar = new Jar();
+    await loadPicture(app, jar);
+    const attempt = (password: string) =>
+      call(app, jar, 'login', { username: 'demo', password, validcode: fixedCode, valid: '0' });
+    expect((await attempt('wrong')).body).toEqual(refused(texts.wrongCredentials));
+    expect((await attempt(memberPassword)).body).toEqual(refused(texts.wrongCode));
+  });
+
+  it('binds the code to the session that loaded the picture', async () => {
+    const fields = { username: 'demo', password: memberPassword, validcode: fixedCode, valid: '0' };
+    const other = new Jar();
+    await loadPicture(app, other);
+    await call(app, other, 'login', { ...fields, password: 'wrong' });
+    const owner = new Jar();
+    await loadPicture(app, owner);
+    expect((await call(app, other, 'login', fields)).body).toEqual(refused(texts.wrongCode));
+    expect((await call(app, owner, 'login', fields)).body).toMatchObject({ result: 1 });
+  });
+
+  it('lets the code expire after five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const jar = new Jar();
+    await loadPicture(app, jar);
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1);
+    const fields = { username: 'demo', password: memberPassword, validcode: fixedCode, valid: '0' };
+    expect((await call(app, jar, 'login', fields)).body).toEqual(refused(texts.codeExpired));
+  });
+});
+
+describe('the picture', () => {
+  it('is an uncached SVG that opens a strict HttpOnly session', async () => {
+    const response = await loadPicture(app, new Jar());
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).toContain('<svg');
+    const cookie = response.cookies.find((c) => c.name === sessionCookie);
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
+    expect(cookie?.value).toMatch(/^[\w-]{43}$/);
+  });
+});
+
+describe('sessions', () => {
+  it('issues a new session id at sign-in and forgets the old one', async () => {
+    const jar = new Jar();
+    await loadPicture(app, jar);
+    const before = jar.cookies.get(sessionCookie);
+    const { response } = await call(app, jar, 'login', {
+      username: 'demo',
+      password: memberPassword,
+      validcode: fixedCode,
+      valid: '0',
+    });
+    const issued = response.cookies.find((c) => c.name === sessionCookie);
+    expect(issued).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
+    expect(issued?.value).not.toBe(before);
+    const planted = new Jar();
+    planted.cookies.set(sessionCookie, before ?? '');
+    expect((await call(app, planted, 'is_login')).body).toEqual(refused(texts.notSignedIn));
+  });
+
+  it('keeps a session in use for 30 days past its last use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const day = 24 * 60 * 60 * 1000;
+    const jar = new Jar();
+    await signIn(app, jar);
+    for (const days of [20, 25]) {
+      vi.setSystemTime(Date.now() + days * day);
+      expect((await call(app, jar, 'is_login')).body).toMatchObject({ result: 1 });
+    }
+    vi.setSystemTime(Date.now() + 31 * day);
+    expect((await call(app, jar, 'is_login')).body).toEqual(refused(texts.notSignedIn));
+  });
+
+  it('ends the session at logout', async () => {
+    const jar = new Jar();
+    await signIn(app, jar);
+    const copy = new Jar();
+    copy.cookies.set(sessionCookie, jar.cookies.get(sessionCookie) ?? '');
+    const { body, response } = await call(app, jar, 'logout');
+    expect(body).toEqual({ result: 1, message: '退出成功' });
+    expect(response.cookies.find((c) => c.name === sessionCookie)?.value).toBe('');
+    expect((await call(app, jar, 'is_login')).body).toEqual(refused(texts.notSignedIn));
+    expect((await call(app, copy, 'is_login')).body).toEqual(refused(texts.notSignedIn));
+    // A second sign-out has no session left: no reply object, like any member endpoint.
+    expect((await call(app, jar, 'logout')).response.statusCode).toBe(401);
+  });
+});
+
+describe('login_app', () => {
+  it.each([
+    ['right credentials', { username: 'staff', password: staffPassword }, { result: 1, message: '登录成功' }],
+    ['no password', { username: 'staff', password: '' }, refused(texts.noPassword)],
+    ['no credentials', {}, refused(texts.noUsername)],
+    ['wrong password', { username: 'staff', password: 'x' }, refused(texts.wrongCredentials)],
+  ])('answers %s', async (_case, fields, expected) => {
+    expect((await call(app, new Jar(), 'login_app', fields)).body).toMatchObject(expected);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const failLogin = async (username: string) => {
+    const jar = new Jar();
+    await loadPicture(app, jar);
+    return call(app, jar, 'login', { username, password: 'wrong', validcode: fixedCode, valid: '0' });
+  };
+  const failApp = (username: string) => call(app, new Jar(), 'login_app', { username, password: 'wrong' });
+
+  it('block an account after five failures across login and login_app, even the right password', async () => {
+    for (const fail of [failLogin, failLogin, failLogin, failApp, failApp]) {
+      expect((await fail('demo')).body).toEqual(refused(texts.wrongCredentials));
+    }
+    expect((await signIn(app, new Jar())).body).toEqual(refused(texts.tooManyFailures));
+    const appAttempt = await call(app, new Jar(), 'login_app', {
+      username: 'demo',
+      password: memberPassword,
+    });
+    expect(appAttempt.body).toEqual(refused(texts.tooManyFailures));
+    expect((await signIn(app, new Jar(), 'staff', staffPassword)).body).toMatchObject({ result: 1 });
+  });
+
+  it('block unknown names the same way, and lift after fifteen minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) await failApp('ghost');
+    expect((await failApp('ghost')).body).toEqual(refused(texts.tooManyFailures));
+    vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1);
+    expect((await failApp('ghost')).body).toEqual(refused(texts.wrongCredentials));
+  });
+});

@@ -1,0 +1,12 @@
+import type { Database } from './db/database';
+import type { RateLimiter } from './rateLimit';
+import type { SessionStore } from './sessions';
+import type { Settings } from './settings';
+
+/** What route modules work with; built once per server. */
+export interface Services {
+  settings: Settings;
+  db: Database;
+  sessions: SessionStore;
+  signInLimiter: RateLimiter;
+}

@@ -1,0 +1,128 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findAccountById, type Account } from './db/accounts';
+import type { Database } from './db/database';
+import { isRecord } from './decode';
+
+export const sessionCookie = 'sid';
+
+const day = 24 * 60 * 60 * 1000;
+/** Signed-in sessions slide: each use (at most once a day) pushes the end out again. */
+const signedInLifetime = 30 * day;
+/** A session made only to carry a validation code. */
+const anonymousLifetime = day;
+
+export interface Session {
+  idHash: string;
+  account: Account | null;
+  expiresAt: number;
+}
+
+export interface PendingCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface SessionStore {
+  /** The request's live session, or null; slides a signed-in session's expiry. */
+  load(request: FastifyRequest, reply: FastifyReply): Session | null;
+  /** A fresh session under a new id (set as the cookie); accountId null for a pre-sign-in session. */
+  create(reply: FastifyReply, accountId: number | null): Session;
+  destroy(reply: FastifyReply, session: Session | null): void;
+  setCode(session: Session, code: PendingCode): void;
+  /** Returns the session's pending validation code and removes it, so it serves one attempt only. */
+  takeCode(session: Session): PendingCode | null;
+}
+
+// Only a hash of the id is stored, so a copy of the database does not hand out live sessions.
+function hashId(id: string): string {
+  return createHash('sha256').update(id).digest('base64url');
+}
+
+export function createSessionStore(db: Database, options: { secure: boolean }): SessionStore {
+  const select = db.prepare('SELECT account_id, expires_at FROM sessions WHERE id_hash = ?');
+  const insert = db.prepare('INSERT INTO sessions (id_hash, account_id, expires_at) VALUES (?, ?, ?)');
+  const remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+  const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?');
+  const setCode = db.prepare('UPDATE sessions SET validcode = ?, validcode_expires_at = ? WHERE id_hash = ?');
+  const selectCode = db.prepare('SELECT validcode, validcode_expires_at FROM sessions WHERE id_hash = ?');
+  const clearCode = db.prepare(
+    'UPDATE sessions SET validcode = NULL, validcode_expires_at = NULL WHERE id_hash = ?',
+  );
+  const takeCode = db.transaction((idHash: string): unknown => {
+    const row: unknown = selectCode.get(idHash);
+    clearCode.run(idHash);
+    return row;
+  });
+
+  function setCookie(reply: FastifyReply, id: string, lifetime: number): void {
+    reply.setCookie(sessionCookie, id, {
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: options.secure,
+      path: '/',
+      maxAge: Math.floor(lifetime / 1000),
+    });
+  }
+
+  return {
+    load(request, reply) {
+      const id = request.cookies[sessionCookie];
+      if (id === undefined || id === '') return null;
+      const idHash = hashId(id);
+      const row: unknown = select.get(idHash);
+      const now = Date.now();
+      if (!isRecord(row) || typeof row.expires_at !== 'number' || row.expires_at <= now) return null;
+      const account = typeof row.account_id === 'number' ? findAccountById(db, row.account_id) : null;
+      let expiresAt = row.expires_at;
+      if (account !== null && expiresAt - now < signedInLifetime - day) {
+        expiresAt = now + signedInLifetime;
+        extend.run(expiresAt, idHash);
+        setCookie(reply, id, signedInLifetime);
+      }
+      return { idHash, account, expiresAt };
+    },
+
+    create(reply, accountId) {
+      const now = Date.now();
+      removeExpired.run(now);
+      const id = randomBytes(32).toString('base64url');
+      const lifetime = accountId === null ? anonymousLifetime : signedInLifetime;
+      const session: Session = {
+        idHash: hashId(id),
+        account: accountId === null ? null : findAccountById(db, accountId),
+        expiresAt: now + lifetime,
+      };
+      insert.run(session.idHash, accountId, session.expiresAt);
+      setCookie(reply, id, lifetime);
+      return session;
+    },
+
+    destroy(reply, session) {
+      if (session !== null) remove.run(session.idHash);
+      reply.clearCookie(sessionCookie, {
+        path: '/',
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: options.secure,
+      });
+    },
+
+    setCode(session, code) {
+      setCode.run(code.code, code.expiresAt, session.idHash);
+    },
+
+    takeCode(session) {
+      const row = takeCode(session.idHash);
+      if (
+        !isRecord(row) ||
+        typeof row.validcode !== 'string' ||
+        typeof row.validcode_expires_at !== 'number'
+      ) {
+        return null;
+      }
+      return { code: row.validcode, expiresAt: row.validcode_expires_at };
+    },
+  };
+}
