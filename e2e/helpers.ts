@@ -18,7 +18,7 @@ export { expect };
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
 export const toast = (page: Page, text: string) => page.locator('.host-toast').filter({ hasText: text });

@@ -26,6 +26,7 @@ test('offline launch shows the tips, then signs in once online', async ({ page, 
   await context.setOffline(false);
   await page.getByRole('button', { name: '马上进入' }).click();
   await expect(page.getByPlaceholder('用户名')).toBeVisible();
+  await expect(page.locator('.host-toast')).toHaveCount(0);
   await screenshot(page, 'login');
 
   await fillLogin(page, { code: 'ZZZZ' });

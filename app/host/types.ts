@@ -218,6 +218,39 @@ export interface Device {
   closeApp(): void;
 }
 
+export interface PushMessage {
+  /** The text shown to the member. */
+  content: string;
+  extras?: Record<string, unknown>;
+}
+
+/** The push-notification client, as a native one would offer it. */
+export interface PushClient {
+  /** Starts the client (iOS starts it by itself). */
+  init(): void;
+  /** Binds the device to an alias (the member's sign-in name); resolves whether it took. */
+  bindAlias(alias: string): Promise<boolean>;
+  /** Returns the function that stops listening. */
+  onMessage(fn: (message: PushMessage) => void): () => void;
+  setBadge(count: number): void;
+  stop(): void;
+  resume(): void;
+}
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface LocalDatabase {
+  /** Runs a statement with bound parameters; rejects with the engine's error. */
+  executeSql(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  selectSql(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface LocalSql {
+  /** Opens (creating when absent) the named database kept on the device. */
+  openDatabase(name: string): Promise<LocalDatabase>;
+}
+
 export interface Host {
   readonly windows: Windows;
   readonly events: EventBus;
@@ -226,4 +259,6 @@ export interface Host {
   readonly credentials: CredentialStore;
   readonly dialogs: Dialogs;
   readonly device: Device;
+  readonly push: PushClient;
+  readonly sql: LocalSql;
 }
