@@ -33,3 +33,8 @@ export async function fillLogin(
   await page.getByPlaceholder('验证码').fill(code);
   await page.getByRole('button', { name: /^登\s陆$/ }).click();
 }
+
+/** The main window is up: its tab bar shows. */
+export async function expectMain(page: Page): Promise<void> {
+  await expect(page.locator('.tab-bar').getByText('所有商品')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expect, fillLogin, screenshot, test, toast } from './helpers';
+import { expect, expectMain, fillLogin, screenshot, test, toast } from './helpers';
 
 test('offline launch shows the tips, then signs in once online', async ({ page, context }) => {
   // Hold the start screen's code until the phone has gone offline, so its check sees no network.
@@ -35,18 +35,17 @@ test('offline launch shows the tips, then signs in once online', async ({ page, 
   await page.getByAltText('验证码').click();
   await page.getByPlaceholder('验证码').fill('');
   await fillLogin(page);
-  await expect(page.getByText('已登录')).toBeVisible();
-  await expect(page.locator('[data-test="signed-in"]')).not.toBeEmpty();
+  await expectMain(page);
   await screenshot(page, 'main-signed-in');
 });
 
 test('android: a reload goes straight to main while the session lasts', async ({ page, context }) => {
   await page.goto('/');
   await fillLogin(page);
-  await expect(page.getByText('已登录')).toBeVisible();
+  await expectMain(page);
 
   await page.reload();
-  await expect(page.getByText('已登录')).toBeVisible();
+  await expectMain(page);
 
   // Without the server session only the login screen is left.
   await context.clearCookies();
@@ -57,12 +56,12 @@ test('android: a reload goes straight to main while the session lasts', async ({
 test('ios: a reload signs in again with the stored credentials', async ({ page, context }) => {
   await page.goto('/?platform=ios');
   await fillLogin(page);
-  await expect(page.getByText('已登录')).toBeVisible();
+  await expectMain(page);
 
   // The session is gone; the stored user name and password sign in anew.
   await context.clearCookies();
   const loginApp = page.waitForRequest((request) => request.url().includes('/member/login-app.do'));
   await page.reload();
   expect((await loginApp).postData()).toContain('username=demo');
-  await expect(page.getByText('已登录')).toBeVisible();
+  await expectMain(page);
 });

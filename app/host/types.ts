@@ -153,9 +153,13 @@ export type Reply = Record<string, unknown>;
 
 export type AjaxResult = { ok: true; reply: Reply } | { ok: false; msg: string };
 
+export type JsonResult = { ok: true; value: unknown } | { ok: false; msg: string };
+
 export interface Http {
   /** Never throws: a failure is a value with a text for the member. */
   ajax(request: AjaxRequest): Promise<AjaxResult>;
+  /** Any JSON value, for content-server files that are not service replies (style lists). */
+  fetchJson(request: AjaxRequest): Promise<JsonResult>;
 }
 
 export interface KeyValueStore {

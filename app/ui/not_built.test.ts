@@ -6,7 +6,12 @@ describe('not-yet-built page', () => {
   it('as a window: "敬请期待" with a back control that closes the window', async () => {
     const { host, provide } = createTestApp();
     host.windows.openWin('setting_win', 'setting_win', {}, { delay: 0 });
-    const wrapper = host.mount(NotBuilt, { winName: 'setting_win', frameName: null, page: 'setting_win', provide });
+    const wrapper = host.mount(NotBuilt, {
+      winName: 'setting_win',
+      frameName: null,
+      page: 'setting_win',
+      provide,
+    });
     expect(wrapper.text()).toContain('敬请期待');
     await wrapper.get('button[aria-label="返回"]').trigger('click');
     expect(host.windows.stack().map((w) => w.name)).toEqual(['root']);
@@ -15,7 +20,12 @@ describe('not-yet-built page', () => {
   it('inside a frame: the note alone, nothing that could close the window around it', () => {
     const { host, provide } = createTestApp();
     host.windows.openWin('main', 'main', {}, { delay: 0 });
-    const wrapper = host.mount(NotBuilt, { winName: 'main', frameName: 'personal', page: 'personal', provide });
+    const wrapper = host.mount(NotBuilt, {
+      winName: 'main',
+      frameName: 'personal',
+      page: 'personal',
+      provide,
+    });
     expect(wrapper.text()).toContain('敬请期待');
     expect(wrapper.find('button').exists()).toBe(false);
   });

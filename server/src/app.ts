@@ -1,14 +1,26 @@
 import fs from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { writeCataloguePictures } from './db/catalogueSeed';
 import { openDatabase } from './db/database';
 import { seedDemoAccounts, type DemoAccount } from './db/demo';
+import { writeHomePictures } from './db/homePictures';
+import { seedDemoLottery } from './db/homeSeed';
 import { createEndpoints } from './endpoints';
 import { errorHandling } from './errors';
 import { registerBodyParsers } from './form';
 import { proxyRoutes } from './proxy';
+import { pushRoutes } from './push/routes';
 import { createRateLimiter } from './rateLimit';
+import { cartRoutes } from './routes/cart';
+import { cartAddRoutes } from './routes/cartAdd';
+import { catalogueRoutes } from './routes/catalogue';
+import { evaluationRoutes } from './routes/evaluations';
+import { favoriteRoutes } from './routes/favorites';
+import { goodsDetailRoutes } from './routes/goodsDetail';
+import { homeRoutes } from './routes/home';
 import { memberRoutes } from './routes/member';
+import { tagGoodsRoutes } from './routes/tagGoods';
 import { securityHeaders } from './security';
 import type { Services } from './services';
 import { createSessionStore } from './sessions';
@@ -33,6 +45,9 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
   app.addHook('onClose', async () => db.close());
   const demoAccounts = await seedDemoAccounts(db, settings);
   options.onDemoAccounts?.(demoAccounts);
+  writeCataloguePictures(settings.dataDir);
+  seedDemoLottery(db);
+  writeHomePictures(settings.dataDir);
 
   await registerBodyParsers(app);
 
@@ -44,8 +59,17 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
   };
   const endpoints = createEndpoints(app, services.sessions);
   memberRoutes(endpoints, services);
+  catalogueRoutes(endpoints, services);
+  favoriteRoutes(endpoints, services);
+  cartRoutes(endpoints, services);
+  cartAddRoutes(endpoints, services);
+  goodsDetailRoutes(endpoints, services);
+  evaluationRoutes(endpoints, services);
+  homeRoutes(endpoints, services);
+  tagGoodsRoutes(endpoints, services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
+  pushRoutes(app, services);
   // Unknown service paths get the plain 404, never the app.
   app.all('/orv/*', (_request, reply) => reply.callNotFound());
 }

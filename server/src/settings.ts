@@ -16,6 +16,8 @@ export interface Settings {
   fixedValidcode: string | undefined;
   tls: TlsFiles | undefined;
   upstreamUrl: string | undefined;
+  /** Bearer token of the operator's push sending; unset turns sending off. */
+  pushOperatorToken: string | undefined;
   /** The built client, served at `/`. */
   appDir: string;
   /** Bundled demo pictures (`fs/`) and content files (`lumarin/`). */
@@ -68,6 +70,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     fixedValidcode: optional(env.FIXED_VALIDCODE),
     tls: parseTls(optional(env.TLS_CERT), optional(env.TLS_KEY)),
     upstreamUrl: parseUpstream(optional(env.UPSTREAM_URL)),
+    pushOperatorToken: optional(env.PUSH_OPERATOR_TOKEN),
     appDir: path.join(repoRoot, 'dist', 'app'),
     demoDir: path.join(repoRoot, 'server', 'demo'),
   };

@@ -10,6 +10,8 @@ import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { connectHistory, type HistoryLink } from './history';
 import { createHttp } from './http';
+import { createBrowserPush } from './pushFacade';
+import { createBrowserSql } from './sql';
 import { pageViews, stackKey, type PageRegister } from './stackContext';
 import { createKeyValueStore } from './stores';
 import WindowStack from './WindowStack.vue';
@@ -61,6 +63,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       window.close();
       setTimeout(() => history?.leave(), closeGrace);
     }),
+    push: createBrowserPush(model, bus, () => host.device.systemType),
+    sql: createBrowserSql(),
   };
 
   function swipeBack() {

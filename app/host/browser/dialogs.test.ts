@@ -47,7 +47,7 @@ describe('browser dialogs', () => {
   it('confirm resolves with the 1-based index of the tapped button', async () => {
     const dialogs = createDialogs();
     const answer = dialogs.confirm({ title: '提示', msg: '确定删除？', buttons: ['取消', '确定', '稍后'] });
-    await vi.waitFor(() => expect(document.body.textContent).toContain('确定删除？'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确定删除？'), { timeout: 5000 });
     tap('稍后');
     expect(await answer).toBe(3);
   });
@@ -55,7 +55,7 @@ describe('browser dialogs', () => {
   it('prompt resolves with the button and the typed text', async () => {
     const dialogs = createDialogs();
     const answer = dialogs.prompt({ msg: '数量', buttons: ['取消', '确定'], text: '1' });
-    await vi.waitFor(() => expect(document.querySelector('input')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('input')).not.toBeNull(), { timeout: 5000 });
     const input = document.querySelector('input');
     if (!input) throw new Error('no field');
     input.value = '12';

@@ -1,13 +1,8 @@
-import type { AjaxRequest, AjaxResult, FormValues, Http, Reply } from '../types';
+import type { AjaxRequest, AjaxResult, FormValues, Http, JsonResult } from '../types';
 import { localFile } from './localFiles';
+import { failureTexts, isReply } from '../replyShape';
 
-export const failureTexts = {
-  network: '网络连接失败，请检查网络',
-  badReply: '服务器返回的数据有误',
-  status: (code: number) => `服务器错误（HTTP ${code}）`,
-  /** A file reference the media module no longer holds. */
-  missingFile: '文件读取失败',
-} as const;
+export { failureTexts };
 
 /** Form fields as name/value pairs; a list becomes repeated fields, empty values are left out. */
 export function formPairs(values: FormValues = {}): [string, string][] {
@@ -52,11 +47,7 @@ function build(request: AjaxRequest): Built {
   return { url: request.url, init: { ...base, method: 'POST', body: new URLSearchParams(pairs) } };
 }
 
-function isReply(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function send(request: AjaxRequest): Promise<AjaxResult> {
+async function fetchJson(request: AjaxRequest): Promise<JsonResult> {
   const built = build(request);
   if ('missing' in built) return { ok: false, msg: failureTexts.missingFile };
   let text: string;
@@ -68,13 +59,20 @@ async function send(request: AjaxRequest): Promise<AjaxResult> {
     return { ok: false, msg: failureTexts.network };
   }
   try {
-    const parsed: unknown = JSON.parse(text);
-    return isReply(parsed) ? { ok: true, reply: parsed } : { ok: false, msg: failureTexts.badReply };
+    return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
     return { ok: false, msg: failureTexts.badReply };
   }
 }
 
+async function send(request: AjaxRequest): Promise<AjaxResult> {
+  const outcome = await fetchJson(request);
+  if (!outcome.ok) return outcome;
+  return isReply(outcome.value)
+    ? { ok: true, reply: outcome.value }
+    : { ok: false, msg: failureTexts.badReply };
+}
+
 export function createHttp(): Http {
-  return { ajax: send };
+  return { ajax: send, fetchJson };
 }

@@ -25,6 +25,8 @@ import type {
 import { WindowModel } from '../windowModel';
 import { TestDialogs } from './testDialogs';
 import { TestHttp } from './testHttp';
+import { TestPush } from './testPush';
+import { TestSql } from './testSql';
 
 export { TestDialogs } from './testDialogs';
 export { TestHttp, type HeldRequest, type ScriptedReply } from './testHttp';
@@ -206,6 +208,8 @@ export class TestHost implements Host {
   readonly store = new MemoryStore();
   readonly credentials = new MemoryCredentials();
   readonly dialogs = new TestDialogs();
+  readonly push = new TestPush();
+  readonly sql = new TestSql();
   readonly device: TestDevice;
   private mounted: MountedPage[] = [];
 

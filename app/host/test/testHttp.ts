@@ -1,16 +1,19 @@
-import type { AjaxRequest, AjaxResult, Http, Reply } from '../types';
+import { failureTexts, isReply } from '../replyShape';
+import type { AjaxRequest, AjaxResult, Http, JsonResult, Reply } from '../types';
 
-export type ScriptedReply = Reply | ((request: AjaxRequest) => Reply);
+/** A reply object for `ajax`; `fetchJson` may also be given any other JSON value. */
+type JsonValue = Reply | readonly unknown[] | string | number | boolean | null;
+export type ScriptedReply = JsonValue | ((request: AjaxRequest) => JsonValue);
 
 interface Rule {
   prefix: string;
-  answer: (request: AjaxRequest) => AjaxResult;
+  answer: (request: AjaxRequest) => JsonResult;
 }
 
 export interface HeldRequest {
   /** The request that is waiting, once one has arrived. */
   readonly request: AjaxRequest | undefined;
-  release(reply: Reply): void;
+  release(reply: unknown): void;
   releaseFailure(msg: string): void;
 }
 
@@ -18,8 +21,8 @@ interface Hold {
   prefix: string;
   taken: boolean;
   request: AjaxRequest | undefined;
-  outcome: Promise<AjaxResult>;
-  settle: (result: AjaxResult) => void;
+  outcome: Promise<JsonResult>;
+  settle: (result: JsonResult) => void;
 }
 
 /** Scripted HTTP: replies by URL prefix (longest wins), one-shot holds, a request log. */
@@ -31,7 +34,7 @@ export class TestHttp implements Http {
   respond(url: string, reply: ScriptedReply): void {
     this.addRule(url, (request) => ({
       ok: true,
-      reply: structuredClone(typeof reply === 'function' ? reply(request) : reply),
+      value: structuredClone(typeof reply === 'function' ? reply(request) : reply),
     }));
   }
 
@@ -41,15 +44,15 @@ export class TestHttp implements Http {
 
   /** The next request matching `url` waits until the test releases it. */
   hold(url: string): HeldRequest {
-    let settle: (result: AjaxResult) => void = () => undefined;
-    const outcome = new Promise<AjaxResult>((resolve) => (settle = resolve));
+    let settle: (result: JsonResult) => void = () => undefined;
+    const outcome = new Promise<JsonResult>((resolve) => (settle = resolve));
     const hold: Hold = { prefix: url, taken: false, request: undefined, outcome, settle };
     this.holds.push(hold);
     return {
       get request() {
         return hold.request;
       },
-      release: (reply) => hold.settle({ ok: true, reply: structuredClone(reply) }),
+      release: (reply) => hold.settle({ ok: true, value: structuredClone(reply) }),
       releaseFailure: (msg) => hold.settle({ ok: false, msg }),
     };
   }
@@ -59,7 +62,16 @@ export class TestHttp implements Http {
     return this.requests.filter((r) => r.url.startsWith(url));
   }
 
+  /** Like the browser host: only a JSON object is a reply. */
   async ajax(request: AjaxRequest): Promise<AjaxResult> {
+    const outcome = await this.fetchJson(request);
+    if (!outcome.ok) return outcome;
+    return isReply(outcome.value)
+      ? { ok: true, reply: outcome.value }
+      : { ok: false, msg: failureTexts.badReply };
+  }
+
+  async fetchJson(request: AjaxRequest): Promise<JsonResult> {
     this.requests.push(request);
     const hold = longest(this.holds.filter((h) => !h.taken && request.url.startsWith(h.prefix)));
     if (hold) {

@@ -6,7 +6,9 @@ import { buildServer } from '../app';
 import { call, Jar, memberPassword, signIn, staffPassword, tempDir, testSettings } from '../testkit';
 import { databaseFileName, openDatabase } from './database';
 import type { DemoAccount } from './demo';
-import { migrate, type Migration } from './migrations';
+import { migrate, migrations, type Migration } from './migrations';
+
+const released = migrations.map((m) => m.version).sort((a, b) => a - b);
 
 describe('the database file', () => {
   it('keeps sessions and accounts across a restart and seeds the demo accounts once', async () => {
@@ -56,22 +58,36 @@ describe('migrate', () => {
     const db = openDatabase(tempDir());
     const applied: number[] = [];
     const later: Migration[] = [
-      { version: 3, up: () => applied.push(3) },
-      { version: 2, up: (d) => (d.exec('CREATE TABLE later (x)'), applied.push(2)) },
+      { version: 1002, up: () => applied.push(1002) },
+      { version: 1001, up: (d) => (d.exec('CREATE TABLE later (x)'), applied.push(1001)) },
     ];
     migrate(db, [...later]);
     migrate(db, [...later]);
-    expect(applied).toEqual([2, 3]);
+    expect(applied).toEqual([1001, 1002]);
     expect(db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()).toEqual([
-      1, 2, 3,
+      ...released,
+      1001,
+      1002,
     ]);
+    db.close();
+  });
+
+  it('runs a version that lands below one already applied', () => {
+    const db = openDatabase(tempDir());
+    const applied: number[] = [];
+    migrate(db, [{ version: 2001, up: () => applied.push(2001) }]);
+    migrate(db, [
+      { version: 1999, up: () => applied.push(1999) },
+      { version: 2001, up: () => applied.push(2001) },
+    ]);
+    expect(applied).toEqual([2001, 1999]);
     db.close();
   });
 
   it('leaves no trace of a migration that fails', () => {
     const db = openDatabase(tempDir());
     const failing: Migration = {
-      version: 2,
+      version: 1001,
       up: (d) => {
         d.exec('CREATE TABLE half (x)');
         throw new Error('broken');
@@ -79,7 +95,7 @@ describe('migrate', () => {
     };
     expect(() => migrate(db, [failing])).toThrow('broken');
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
-    expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(1);
+    expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(released.at(-1));
     db.close();
   });
 });

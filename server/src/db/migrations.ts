@@ -1,5 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { isRecord } from '../decode';
+import { createCatalogueTables } from './catalogueSchema';
+import { seedDemoCatalogue } from './catalogueSeed';
+import { createCommentTables } from './commentsSchema';
+import { seedDemoComments } from './commentsSeed';
+import { createHomeTables } from './homeSchema';
+import { seedDemoHome } from './homeSeed';
 
 export interface Migration {
   version: number;
@@ -33,17 +39,42 @@ export const migrations: Migration[] = [
         CREATE INDEX login_failures_name ON login_failures(name_key, failed_at);
       `),
   },
+  { version: 2, up: createCatalogueTables },
+  { version: 3, up: (db) => seedDemoCatalogue(db) },
+  { version: 4, up: createCommentTables },
+  { version: 5, up: seedDemoComments },
+  { version: 6, up: createHomeTables },
+  { version: 7, up: seedDemoHome },
+  {
+    version: 10,
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE push_devices (
+          token_hash TEXT PRIMARY KEY,
+          alias TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX push_devices_alias ON push_devices(alias, created_at);
+        CREATE TABLE push_queue (
+          id INTEGER PRIMARY KEY,
+          token_hash TEXT NOT NULL REFERENCES push_devices(token_hash) ON DELETE CASCADE,
+          message TEXT NOT NULL
+        );
+        CREATE INDEX push_queue_token ON push_queue(token_hash, id);
+      `),
+  },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );
-  const row: unknown = db.prepare('SELECT MAX(version) AS v FROM schema_version').get();
-  const current = isRecord(row) && typeof row.v === 'number' ? row.v : 0;
+  // Every version not yet recorded runs, so one that lands after a higher one is not skipped.
+  const rows: unknown[] = db.prepare('SELECT version FROM schema_version').all();
+  const applied = new Set(rows.map((row) => (isRecord(row) ? row.version : undefined)));
   const record = db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)');
   for (const migration of [...list].sort((a, b) => a.version - b.version)) {
-    if (migration.version <= current) continue;
+    if (applied.has(migration.version)) continue;
     db.transaction(() => {
       migration.up(db);
       record.run(migration.version, Date.now());

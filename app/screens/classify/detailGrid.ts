@@ -1,0 +1,22 @@
+// The parameter grid of the goods detail: the first parameter group, the attributes, and
+// always the craft last.
+import { asArray, asRecord, asText } from '../../../protocol/decode';
+import { parseJsonText, type GoodsDetail, type LabelledValue } from './goodsDetailReply';
+
+/** The pairs of the first group in a `params` text; none when it is not a JSON array. */
+export function paramPairs(params: unknown): LabelledValue[] {
+  const first = asArray(parseJsonText(params))[0];
+  return asArray(asRecord(first).paramList).map((p) => {
+    const pair = asRecord(p);
+    return { label: asText(pair.name), value: asText(pair.value) };
+  });
+}
+
+export function detailGrid(detail: GoodsDetail): LabelledValue[] {
+  return [...paramPairs(detail.params), ...detail.attrs, { label: '工艺描述', value: detail.techDesc }];
+}
+
+/** The count in the evaluation heading: none is shown without the evaluation itself. */
+export function shownCommentCount(detail: GoodsDetail): number {
+  return detail.comment === null ? 0 : detail.commentCount;
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { columnsFor, goodsPictureHeight, lastVisibleCount } from './layout';
+
+describe('catalogue layout', () => {
+  it.each([
+    [375, 2],
+    [499, 2],
+    [500, 3],
+    [1024, 3],
+    [1025, 2],
+  ])('a window %i px wide has %i columns', (width, columns) => {
+    expect(columnsFor(width)).toBe(columns);
+  });
+
+  it.each([
+    ['ios', 390, (390 - 15) * 0.5 * 0.75],
+    ['ios', 768, (768 - 20) * 0.33 * 0.75],
+    ['android', 390, null],
+    ['android', 768, null],
+  ] as const)('goods pictures on %s at %i px are %s px high', (system, width, height) => {
+    expect(goodsPictureHeight(system, width)).toBe(height);
+  });
+
+  it.each([
+    [[10, 260, 510, 760], 600, 3],
+    [[0, 250, 600], 600, 2],
+    [[-40, -10], 600, 0],
+    [[], 600, 0],
+  ])('items with tops %j in a 600 px view: the counter shows %i', (tops, height, count) => {
+    expect(lastVisibleCount(tops, height)).toBe(count);
+  });
+});

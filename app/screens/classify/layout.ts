@@ -1,0 +1,26 @@
+// Column counts and picture sizes of the catalogue screens, by window width.
+import type { SystemType } from '../../host/types';
+
+/** Tablet-sized windows get three columns instead of two. */
+export function isWide(winWidth: number): boolean {
+  return winWidth >= 500 && winWidth <= 1024;
+}
+
+export function columnsFor(winWidth: number): number {
+  return isWide(winWidth) ? 3 : 2;
+}
+
+/** A goods picture's height in pixels; null keeps the picture's natural height. */
+export function goodsPictureHeight(system: SystemType, winWidth: number): number | null {
+  if (system !== 'ios') return null;
+  return winWidth >= 500 ? (winWidth - 20) * 0.33 * 0.75 : (winWidth - 15) * 0.5 * 0.75;
+}
+
+/** The list position of the last item whose top edge lies strictly inside the visible height, plus 1. */
+export function lastVisibleCount(tops: readonly number[], visibleHeight: number): number {
+  let count = 0;
+  tops.forEach((top, i) => {
+    if (top > 0 && top < visibleHeight) count = i + 1;
+  });
+  return count;
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { getImgByFs, toDataCustom } from '../../core/display';
+import { decodeEvaluations } from './evaluationRow';
+
+describe('decodeEvaluations', () => {
+  it('writes the date, then each specification bought, two spaces apart', () => {
+    const [row] = decodeEvaluations([
+      {
+        levelname: '金牌',
+        uname: '张记',
+        content: '很好',
+        dateline: 1441065903,
+        gsList: [
+          { spec_name: '成色', spec_value: '足金' },
+          { spec_name: '圈口', spec_value: '16' },
+        ],
+        commentGalleryList: [{ original: 'fs:/c/1.jpg' }],
+      },
+    ]);
+    const date = toDataCustom(1441065903, 'yyyy.MM.dd');
+    expect(date).toMatch(/^2015\.09\.0[12]$/);
+    expect(row).toMatchObject({
+      levelname: '金牌',
+      uname: '张记',
+      dateLine: `${date}  成色:足金  圈口:16  `,
+      pictures: [getImgByFs('fs:/c/1.jpg')],
+    });
+  });
+
+  it('shows the date alone without specifications and pictures', () => {
+    const [row] = decodeEvaluations([{ dateline: '1441065903' }]);
+    expect(row?.dateLine.trim()).toBe(toDataCustom(1441065903, 'yyyy.MM.dd'));
+    expect(row?.pictures).toEqual([]);
+  });
+
+  it.each([null, {}, 'text'])('has no rows for data %j', (data) => {
+    expect(decodeEvaluations(data)).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+import { onUnmounted } from 'vue';
+import { storeKeys } from '../../core/session';
+import { useHost, usePage } from '../../host/inject';
+import { appintentContent, noticeclickedValue } from './pushPayloads';
+
+/**
+ * The main window owns the push client. Listeners are registered with the caller's setup;
+ * `start` initialises the client and binds the alias, once per window.
+ */
+export function usePush(): { start(): void } {
+  const host = useHost();
+  const page = usePage();
+  let stopListening: (() => void) | undefined;
+
+  page.onEvent('appintent', (payload) => {
+    const content = appintentContent(payload);
+    if (content !== null) void host.dialogs.alert(content);
+  });
+  page.onEvent('noticeclicked', (payload) => {
+    const value = noticeclickedValue(payload);
+    if (value === null) return;
+    host.push.setBadge(0);
+    if (value.content !== null) void host.dialogs.alert(value.content);
+  });
+  page.onEvent('stopPush', () => host.push.stop());
+  page.onEvent('resumePush', () => host.push.resume());
+  onUnmounted(() => stopListening?.());
+
+  return {
+    start: () => {
+      if (host.device.systemType !== 'ios') host.push.init();
+      // Bound once: a later sign-in as another member in the login frame keeps this alias.
+      const alias = host.store.get(storeKeys.usersn) ?? '';
+      if (alias !== '') void host.push.bindAlias(alias).catch(() => false);
+      stopListening = host.push.onMessage((message) => void host.dialogs.alert(message.content));
+    },
+  };
+}

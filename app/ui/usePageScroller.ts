@@ -1,0 +1,53 @@
+// A list page's scrolling: the element that scrolls it (the host's page container), lazy
+// pictures over it, scrolling back to the top, and a hook on every scroll.
+import { onMounted, onUnmounted, type Ref } from 'vue';
+import { domGeometry, LazyPictures, type LazyGeometry } from '../core/lazyPictures';
+
+export interface PageScroller {
+  /** Hands the pictures of one drawn page (by their marker) to the lazy loader. */
+  addPictures(marker: string): void;
+  scrollToTop(): void;
+  /** The visible height and element edges the list measures with. */
+  geometry(): LazyGeometry | null;
+}
+
+/** The nearest ancestor that scrolls vertically; the element itself when none does. */
+export function scrollParentOf(el: HTMLElement): HTMLElement {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return el;
+}
+
+export function usePageScroller(
+  root: Ref<HTMLElement | null>,
+  options: { geometry?: LazyGeometry; onScroll?: () => void } = {},
+): PageScroller {
+  let container: HTMLElement | null = null;
+  let geometry: LazyGeometry | null = null;
+  let lazy: LazyPictures | null = null;
+  const onScroll = () => options.onScroll?.();
+
+  onMounted(() => {
+    const el = root.value;
+    if (!el) return;
+    container = scrollParentOf(el);
+    geometry = options.geometry ?? domGeometry(container);
+    lazy = new LazyPictures(el, geometry, container);
+    container.addEventListener('scroll', onScroll, { passive: true });
+  });
+
+  onUnmounted(() => {
+    lazy?.dispose();
+    container?.removeEventListener('scroll', onScroll);
+  });
+
+  return {
+    addPictures: (marker) => lazy?.addPage(marker),
+    scrollToTop: () => {
+      if (container) container.scrollTop = 0;
+    },
+    geometry: () => geometry,
+  };
+}

@@ -1,0 +1,49 @@
+import { createCommentQueries, type StoredComment } from '../db/comments';
+import { byProduct, createProductValues, type ProductValue } from '../db/productSpecs';
+import type { Endpoints } from '../endpoints';
+import { InputError, malformedInput, optionalInt, requiredInt } from '../form';
+import type { Services } from '../services';
+import { favoriteTexts } from './favorites';
+
+export interface Evaluation {
+  comment_id: number;
+  goods_id: number;
+  levelname: string;
+  uname: string;
+  content: string;
+  grade: number;
+  /** Seconds since 1970. */
+  dateline: number;
+  gsList: { spec_name: string; spec_value: string }[];
+  commentGalleryList: { original: string }[];
+}
+
+function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]>): Evaluation {
+  const { pictures, product_id, ...rest } = comment;
+  const bought = product_id === null ? [] : (values.get(product_id) ?? []);
+  return {
+    ...rest,
+    gsList: bought.map(({ spec_name, spec_value }) => ({ spec_name, spec_value })),
+    commentGalleryList: pictures.map((original) => ({ original })),
+  };
+}
+
+export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
+  const comments = createCommentQueries(db);
+  const productValues = createProductValues(db);
+  const goodsExists = db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').pluck();
+
+  endpoints.add('show_all_evaluation', {
+    access: 'member',
+    handler: ({ form }) => {
+      const goodsId = requiredInt(form, 'id');
+      const page = optionalInt(form, 'page') ?? 1;
+      if (page < 1) throw new InputError(malformedInput);
+      if (goodsExists.get(goodsId) === undefined) return { result: 0, message: favoriteTexts.unknownGoods };
+      const rows = comments.page(goodsId, page);
+      const values =
+        rows.length === 0 ? new Map<number, ProductValue[]>() : byProduct(productValues(goodsId));
+      return { result: 1, data: rows.map((c) => evaluationOf(c, values)) };
+    },
+  });
+}

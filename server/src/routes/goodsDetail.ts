@@ -1,0 +1,18 @@
+import { createGoodsDetail } from '../db/goodsDetail';
+import type { Endpoints } from '../endpoints';
+import { requiredInt } from '../form';
+import type { Services } from '../services';
+import { favoriteTexts } from './favorites';
+
+export function goodsDetailRoutes(endpoints: Endpoints, { db }: Services): void {
+  const detail = createGoodsDetail(db);
+
+  // `isDetail` and `store_id` only say which screen asks; every screen gets the same reply.
+  endpoints.add('goods_detail_custom', {
+    access: 'member',
+    handler: ({ form }) => {
+      const data = detail(requiredInt(form, 'goodsId'));
+      return data === null ? { result: 0, message: favoriteTexts.unknownGoods } : { result: 1, data };
+    },
+  });
+}

@@ -1,0 +1,60 @@
+import { createHomeContent } from '../db/homeContent';
+import { homeAdvertPosition } from '../db/homeDemo';
+import type { Endpoints } from '../endpoints';
+import { optionalInt } from '../form';
+import type { Services } from '../services';
+import { pageRequest } from './paging';
+
+export const homeTexts = {
+  noGoldPrice: '暂无今日金价',
+} as const;
+
+/** The gold price as the home ticker shows it. */
+export function goldPriceText(pricePerGram: number): string {
+  return `今日金价：${pricePerGram.toFixed(2)}元/克`;
+}
+
+// Prices are set per day of the supplier's own time zone (UTC+8).
+function supplierDay(now: Date): string {
+  return new Date(now.getTime() + 8 * 3600 * 1000).toISOString().slice(0, 10);
+}
+
+export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
+  const content = createHomeContent(db);
+
+  endpoints.add('adv_list', {
+    access: 'member',
+    handler: ({ form }) => {
+      const acid = optionalInt(form, 'acid') ?? homeAdvertPosition;
+      return { result: 1, data: { advList: content.adverts(acid) } };
+    },
+  });
+
+  endpoints.add('goldprice', {
+    access: 'member',
+    handler: () => {
+      const price = content.goldPrice(supplierDay(new Date()));
+      return price === null
+        ? { result: 0, message: homeTexts.noGoldPrice }
+        : { result: 1, message: goldPriceText(price) };
+    },
+  });
+
+  endpoints.add('main_mallAnnouncement_list', {
+    access: 'member',
+    handler: ({ form }) => {
+      const request = pageRequest(form, { page: 'page', size: 'pagesize', defaultSize: 10, maxSize: 100 });
+      const { rows, total } = content.announcements(request);
+      return { result: 1, data: { result: rows, totalCount: total } };
+    },
+  });
+
+  // A grid reply: `total` and `rows` with no envelope.
+  endpoints.add('memberlottery_list', {
+    access: 'member',
+    handler: ({ form, account }) => {
+      const request = pageRequest(form, { page: 'page', size: 'pageSize', defaultSize: 10, maxSize: 9999 });
+      return content.lotteryCodes(account.id, request);
+    },
+  });
+}

@@ -1,0 +1,20 @@
+import type { PageRequest } from '../db/homeContent';
+import { InputError, malformedInput, optionalInt, type Form } from '../form';
+
+export interface PagingFields {
+  page: string;
+  size: string;
+  defaultSize: number;
+  maxSize: number;
+}
+
+// Far beyond any list here; keeps the row offset a safe integer.
+const maxPage = 1_000_000;
+
+/** The page asked for (1 when absent) and its size (the default when absent); out of range is refused. */
+export function pageRequest(form: Form, fields: PagingFields): PageRequest {
+  const page = optionalInt(form, fields.page) ?? 1;
+  const size = optionalInt(form, fields.size) ?? fields.defaultSize;
+  if (page < 1 || page > maxPage || size < 1 || size > fields.maxSize) throw new InputError(malformedInput);
+  return { page, size };
+}

@@ -1,0 +1,41 @@
+import { createGoodsSearch, goodsPageSize } from '../db/catalogueSearch';
+import { cardOf, createTagGoods } from '../db/tagGoods';
+import type { Endpoints } from '../endpoints';
+import { InputError, malformedInput, requiredInt, text } from '../form';
+import type { Services } from '../services';
+import { pageRequest } from './paging';
+
+export function tagGoodsRoutes(endpoints: Endpoints, { db }: Services): void {
+  const byTag = createTagGoods(db);
+  const goods = createGoodsSearch(db);
+
+  endpoints.add('goodByTag', {
+    access: 'member',
+    handler: ({ form }) => ({ result: 1, data: byTag(requiredInt(form, 'tagid')) }),
+  });
+
+  // Best sellers first. The goods search pages by ten, the only size the home category pages ask for.
+  endpoints.add('bestcatGoods', {
+    access: 'member',
+    handler: ({ form }) => {
+      const catId = requiredInt(form, 'catid');
+      const { page, size } = pageRequest(form, {
+        page: 'page',
+        size: 'pagesize',
+        defaultSize: goodsPageSize,
+        maxSize: goodsPageSize,
+      });
+      if (size !== goodsPageSize) throw new InputError(malformedInput);
+      const { rows, totalCount } = goods.search({
+        catId,
+        keyword: text(form, 'goodsname').trim(),
+        weight: null,
+        exchangeCatId: null,
+        sort: 'buynum',
+        order: 'desc',
+        page,
+      });
+      return { result: 1, data: { result: rows.map(cardOf), totalCount } };
+    },
+  });
+}
