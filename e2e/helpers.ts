@@ -17,8 +17,8 @@ export const test = base.extend<{ pageErrors: string[] }>({
 export { expect };
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/screens', { recursive: true });
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+  mkdirSync('e2e-screens', { recursive: true });
+  await page.screenshot({ path: `e2e-screens/${name}.png`, animations: 'disabled' });
 }
 
 export const toast = (page: Page, text: string) => page.locator('.host-toast').filter({ hasText: text });
@@ -37,4 +37,29 @@ export async function fillLogin(
 /** The main window is up: its tab bar shows. */
 export async function expectMain(page: Page): Promise<void> {
   await expect(page.locator('.tab-bar').getByText('所有商品')).toBeVisible();
+}
+
+/** Opens the login screen and signs in as the demo member; the main window is up after it. */
+export async function signIn(page: Page, user = 'demo'): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, { user });
+  await expectMain(page);
+}
+
+/** Scrolls the page (frame) that holds `inside` down to its end, as a finger would: from above. */
+export async function scrollToEnd(page: Page, inside: string): Promise<void> {
+  await page
+    .locator(inside)
+    .first()
+    .evaluate(async (el) => {
+      let box: HTMLElement | null = el as HTMLElement;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      if (!box) return;
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      box.scrollTop = Math.max(box.scrollHeight - box.clientHeight * 3, 0);
+      await frame();
+      box.scrollTop = box.scrollHeight;
+      await frame();
+    });
 }
