@@ -61,7 +61,7 @@ function open(options: { geometry?: LazyGeometry; catalogue?: Row[] } = {}) {
   };
   const sent = () => host.http.requestsTo(url).map((r) => r.values);
   const pages = () => sent().map((v) => v?.page);
-  const names = () => wrapper.findAll('.goods__name').map((n) => n.text());
+  const names = () => wrapper.findAll('.goods-card__name').map((n) => n.text());
   const counter = () => wrapper.get('[data-test="counter"]').text();
   return { ...app, url, wrapper, send, scroll, sent, pages, names, counter };
 }

@@ -118,7 +118,7 @@ function open(options: { system?: SystemType; answer?: unknown } = {}) {
     await flushPromises();
   };
   const goodsAsked = () => host.http.requestsTo(cfg.bestcatGoods).map((r) => r.values);
-  const cards = () => wrapper.findAll('.hc__name').map((n) => n.text());
+  const cards = () => wrapper.findAll('.goods-card__name').map((n) => n.text());
   const chips = () => wrapper.findAll('[data-test="chip"]').map((c) => c.text());
   const labels = () => wrapper.findAll('[data-test="showcase-label"] .hc__label-sn').map((l) => l.text());
   const chip = (name: string) => {
@@ -429,7 +429,7 @@ describe('cards', () => {
     expect(first?.text()).toContain('销量 4件');
     expect(first?.get('[data-test="new-badge"]').attributes('src')).toBe('http://pic.test/new.png');
     expect(second?.find('[data-test="new-badge"]').exists()).toBe(false);
-    await second?.get('[data-test="card-picture"]').trigger('click');
+    await second?.get('[data-test="quick-view"]').trigger('click');
     expect(host.windows.frames('main').at(-1)).toMatchObject({
       name: 'ExchangeGoodsDetailShow',
       params: { goodsId: 8 },

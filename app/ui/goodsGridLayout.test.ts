@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnsFor, goodsPictureHeight, lastVisibleCount } from './layout';
+import { columnsFor, goodsPictureHeight, lastVisibleCount } from './goodsGridLayout';
 
 describe('catalogue layout', () => {
   it.each([

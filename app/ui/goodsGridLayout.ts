@@ -1,5 +1,5 @@
 // Column counts and picture sizes of the catalogue screens, by window width.
-import type { SystemType } from '../../host/types';
+import type { SystemType } from '../host/types';
 
 /** Tablet-sized windows get three columns instead of two. */
 export function isWide(winWidth: number): boolean {
