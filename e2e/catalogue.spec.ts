@@ -94,11 +94,11 @@ test('an operator push shows as an alert; a lost session brings the login frame 
   const box = await page.locator('.tab-bar').boundingBox();
   const topmost = () =>
     page.evaluate(
-      ([x, y]) => {
+      ({ x, y }) => {
         const hit = document.elementFromPoint(x, y);
         return hit?.closest('.tab-bar') ? 'tab-bar' : hit?.closest('.login') ? 'login' : 'other';
       },
-      [box ? box.x + box.width / 2 : 0, box ? box.y + box.height / 2 : 0],
+      { x: box ? box.x + box.width / 2 : 0, y: box ? box.y + box.height / 2 : 0 },
     );
   await expect.poll(topmost).toBe('login');
   await expect(page.locator('.lm-layer input[placeholder="用户名"]')).toBeVisible();

@@ -7,6 +7,9 @@ export interface GalleryViewer {
 
 /** Opens the viewer over the page at picture `index` of `pictures` (addresses, in order). */
 export async function openGalleryViewer(pictures: readonly string[], index: number): Promise<GalleryViewer> {
+  // The popup rules must come first: the bundle would otherwise add them after the viewer's
+  // own, and the viewer would shrink to a centred popup.
+  await import('vant/es/popup/style');
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),

@@ -5,6 +5,8 @@ export const contentSecurityPolicy = [
   "script-src 'self' 'wasm-unsafe-eval'",
   "img-src 'self' data: blob: https:",
   "style-src 'self' 'unsafe-inline'",
+  // The component library's icon font ships inlined as a data address.
+  "font-src 'self' data:",
   "connect-src 'self'",
   "media-src 'self' blob:",
   "object-src 'none'",

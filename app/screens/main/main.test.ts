@@ -64,11 +64,11 @@ describe('main window: start', () => {
     const g = group();
     expect(g.frames.map((f) => [f.name, f.page, f.options.bounce])).toEqual([
       ['login', 'login_win', false],
-      ['home', 'home', true],
-      ['classify', 'classify', false],
-      ['goods', 'goods', false],
-      ['shopcart', 'shopcart', true],
-      ['personal', 'personal', false],
+      ['home', 'home_frm', true],
+      ['classify', 'classify_frm', false],
+      ['goods', 'goods_frm', false],
+      ['shopcart', 'shopcart_frm', true],
+      ['personal', 'personal_frm', false],
       ['home_classify_frm', 'home_classify_frm', true],
     ]);
     expect(g.frames.every((f) => f.params.header_h === 106 && f.params.footer_h === 50)).toBe(true);

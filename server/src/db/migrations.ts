@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { isRecord } from '../decode';
+import { createAddressTables } from './addressSchema';
 import { createCatalogueTables } from './catalogueSchema';
 import { seedDemoCatalogue } from './catalogueSeed';
+import { createCheckoutTables } from './checkoutSchema';
 import { createCommentTables } from './commentsSchema';
 import { seedDemoComments } from './commentsSeed';
 import { createHomeTables } from './homeSchema';
 import { seedDemoHome } from './homeSeed';
+import { createOrderTables } from './orderSchema';
+import { createRegionTables } from './regionsSchema';
 
 export interface Migration {
   version: number;
@@ -63,6 +67,10 @@ export const migrations: Migration[] = [
         CREATE INDEX push_queue_token ON push_queue(token_hash, id);
       `),
   },
+  { version: 11, up: createAddressTables },
+  { version: 12, up: createRegionTables },
+  { version: 13, up: createOrderTables },
+  { version: 14, up: createCheckoutTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

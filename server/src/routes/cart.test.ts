@@ -94,3 +94,23 @@ describe('shop_cart_list', () => {
     expect([status, body]).toEqual([401, undefined]);
   });
 });
+
+describe('shop_cart_catTid', () => {
+  it('answers only the lines of one sub-category, in groups marked as one sub-category', async () => {
+    putInCart('demo', [2, 1, 30]);
+    putInCart('staff', [2]);
+    const { body } = await call(app, jar, 'shop_cart_catTid', { catid: String(catOf(30)) });
+    const groups = asArray(asRecord(body).data).map(asRecord);
+    expect(groups.map((g) => [g.cat_pid, g.isAll])).toEqual([[1, 1]]);
+    expect(asArray(groups[0]?.goodslist).map((l) => asRecord(l).goods_id)).toEqual([30]);
+    expect(groups[0]?.tcatList).toEqual([{ cat_tid: catOf(30), cat_tname: '转运珠' }]);
+  });
+
+  it.each([
+    ['a sub-category without lines', { catid: '99999' }, { result: 1, data: [] }],
+    ['an id that is not a number', { catid: 'abc' }, { result: 0, message: '请求参数错误' }],
+  ])('answers %s', async (_case, fields, reply) => {
+    putInCart('demo', [1]);
+    expect((await call(app, jar, 'shop_cart_catTid', fields)).body).toEqual(reply);
+  });
+});

@@ -2,6 +2,7 @@ import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogueTr
 import type { Database } from '../db/database';
 import { isRecord } from '../decode';
 import type { Endpoints } from '../endpoints';
+import { requiredInt } from '../form';
 import type { Services } from '../services';
 
 export interface CartLine {
@@ -69,8 +70,11 @@ function toStoredLine(row: unknown): StoredLine[] {
   ];
 }
 
-/** The member's cart lines, grouped by top-level category in the catalogue's order. */
-export function cartGroups(db: Database, memberId: number): CartGroup[] {
+/**
+ * The member's cart lines, grouped by top-level category in the catalogue's order; with `subCategory`
+ * only the lines of that category, in groups marked as one sub-category (`isAll` 1).
+ */
+export function cartGroups(db: Database, memberId: number, subCategory?: number): CartGroup[] {
   const lines = db
     .prepare(
       `SELECT l.id, l.goods_id, l.product_id, l.num, g.cat_id, g.name, p.sn AS psn, g.thumbnail AS image_default,
@@ -79,7 +83,8 @@ export function cartGroups(db: Database, memberId: number): CartGroup[] {
        WHERE l.member_id = ? ORDER BY l.created_at, l.id`,
     )
     .all(memberId)
-    .flatMap(toStoredLine);
+    .flatMap(toStoredLine)
+    .filter((stored) => subCategory === undefined || stored.catId === subCategory);
   const categories = allCategories(db);
   const byId = new Map(categories.map((c) => [c.cat_id, c]));
   const groups = new Map<number, CartGroup>();
@@ -87,7 +92,7 @@ export function cartGroups(db: Database, memberId: number): CartGroup[] {
     groups.set(top.cat_id, {
       cat_pid: top.cat_id,
       cat_pname: top.name,
-      isAll: 0,
+      isAll: subCategory === undefined ? 0 : 1,
       tcatList: [],
       goodslist: [],
     });
@@ -108,5 +113,13 @@ export function cartRoutes(endpoints: Endpoints, { db }: Services): void {
   endpoints.add('shop_cart_list', {
     access: 'member',
     handler: ({ account }) => ({ result: 1, data: cartGroups(db, account.id) }),
+  });
+
+  endpoints.add('shop_cart_catTid', {
+    access: 'member',
+    handler: ({ form, account }) => ({
+      result: 1,
+      data: cartGroups(db, account.id, requiredInt(form, 'catid')),
+    }),
   });
 }

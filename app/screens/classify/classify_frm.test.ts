@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestApp } from '../../core/testCore';
 import type { Reply } from '../../host/types';
-import Classify from './classify.vue';
+import Classify from './classify_frm.vue';
 
 const tree = [
   {
@@ -37,7 +37,7 @@ async function open(reply: Reply | null) {
   const wrapper = app.host.mount(Classify, {
     winName: 'main',
     frameName: 'classify',
-    page: 'classify',
+    page: 'classify_frm',
     params: { header_h: 101, footer_h: 50 },
     provide: app.provide,
   });

@@ -6,7 +6,7 @@ import { loadingPicture, type LazyGeometry } from '../../core/lazyPictures';
 import { createTestApp } from '../../core/testCore';
 import type { Reply } from '../../host/types';
 import PullRefresh from '../../ui/PullRefresh.vue';
-import Goods from './goods.vue';
+import Goods from './goods_frm.vue';
 
 type Row = Record<string, unknown>;
 
@@ -43,7 +43,7 @@ function open(options: { geometry?: LazyGeometry; catalogue?: Row[] } = {}) {
   const wrapper = host.mount(Goods, {
     winName: 'main',
     frameName: 'goods',
-    page: 'goods',
+    page: 'goods_frm',
     params: { header_h: 101, footer_h: 50 },
     provide: app.provide,
     props: options.geometry ? { geometry: options.geometry } : {},

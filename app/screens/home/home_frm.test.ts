@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { getImgByFs } from '../../core/display';
 import { createTestApp } from '../../core/testCore';
 import type { Reply } from '../../host/types';
-import Home from './home.vue';
+import Home from './home_frm.vue';
 
 const notices = (n: number): Reply => ({
   result: 1,
@@ -37,7 +37,7 @@ function open(options: { rights?: string; replies?: Partial<Record<string, Reply
   const wrapper = host.mount(Home, {
     winName: 'main',
     frameName: 'home',
-    page: 'home',
+    page: 'home_frm',
     params: { header_h: 101, footer_h: 50 },
     provide: app.provide,
   });
@@ -178,7 +178,7 @@ describe('home page', () => {
     const app = createTestApp();
     const { host, core } = app;
     host.http.fail(core.config.memberlottery_list, '网络连接失败');
-    host.mount(Home, { winName: 'main', frameName: 'home', page: 'home', provide: app.provide });
+    host.mount(Home, { winName: 'main', frameName: 'home', page: 'home_frm', provide: app.provide });
     await flushPromises();
     expect(host.dialogs.toasts).toEqual(Array(3).fill('您没有登录或登录过期！'));
     vi.advanceTimersByTime(1000);

@@ -1,0 +1,128 @@
+// The cart reply decoded into what the cart screen draws; wrong shapes give safe defaults.
+import { EXCHANGE_CATEGORY, type FigureGroup } from '../../../protocol/cartArithmetic';
+import { asArray, asNumber, asRecord, asText } from '../../../protocol/decode';
+
+export interface SubCategory {
+  catTid: number;
+  catTname: string;
+}
+
+export interface CartLine {
+  id: number;
+  goodsId: number;
+  productId: number;
+  name: string;
+  psn: string;
+  image: string;
+  /** As the server sent them, for the unit texts. */
+  priceText: string;
+  weightText: string;
+  price: number;
+  num: number;
+  weight: number;
+  baseFee: number;
+  attachFee: number;
+  /** Points of one piece in the exchange group; null when `exchange` holds none. */
+  exchangePoint: number | null;
+}
+
+export interface CartGroup {
+  catPid: number;
+  catPname: string;
+  isAll: number;
+  tcatList: SubCategory[];
+  lines: CartLine[];
+}
+
+/** `exchange_point` of a line's `exchange` text; null when the text is not such JSON. */
+export function exchangePointOf(exchange: unknown): number | null {
+  if (typeof exchange !== 'string') return null;
+  try {
+    const point = asRecord(JSON.parse(exchange) as unknown).exchange_point;
+    const value = asNumber(point, NaN);
+    return Number.isNaN(value) ? null : value;
+  } catch {
+    return null;
+  }
+}
+
+function decodeLine(raw: unknown): CartLine {
+  const row = asRecord(raw);
+  return {
+    id: asNumber(row.id),
+    goodsId: asNumber(row.goods_id),
+    productId: asNumber(row.product_id),
+    name: asText(row.name),
+    psn: asText(row.psn),
+    image: asText(row.image_default),
+    priceText: asText(row.price),
+    weightText: asText(row.weight),
+    price: asNumber(row.price),
+    num: asNumber(row.num),
+    weight: asNumber(row.weight),
+    baseFee: asNumber(row.base_fee),
+    attachFee: asNumber(row.attach_fee),
+    exchangePoint: exchangePointOf(row.exchange),
+  };
+}
+
+function decodeGroup(raw: unknown): CartGroup {
+  const row = asRecord(raw);
+  return {
+    catPid: asNumber(row.cat_pid),
+    catPname: asText(row.cat_pname),
+    isAll: asNumber(row.isAll),
+    tcatList: asArray(row.tcatList).map((t) => {
+      const chip = asRecord(t);
+      return { catTid: asNumber(chip.cat_tid), catTname: asText(chip.cat_tname) };
+    }),
+    lines: asArray(row.goodslist).map(decodeLine),
+  };
+}
+
+/** The groups of a cart reply's `data`; null when `data` is no list (the screen stays as it was). */
+export function decodeCart(data: unknown): CartGroup[] | null {
+  return Array.isArray(data) ? data.map(decodeGroup) : null;
+}
+
+export function isExchangeGroup(group: Pick<CartGroup, 'catPid'>): boolean {
+  return group.catPid === EXCHANGE_CATEGORY;
+}
+
+/** A line's unit value: its points in the exchange group, its price elsewhere. */
+export function unitValue(group: Pick<CartGroup, 'catPid'>, line: CartLine): number {
+  return isExchangeGroup(group) ? (line.exchangePoint ?? 0) : line.price;
+}
+
+/** A quantity field's content as a number: empty and unreadable content count as 0. */
+export function fieldQuantity(text: string): number {
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The figure groups of a drawn list, each line counted with the quantity in its field. */
+export function figureGroups(
+  groups: readonly CartGroup[],
+  quantityOf: (groupIndex: number, lineIndex: number) => number,
+): FigureGroup[] {
+  return groups.map((group, g) => ({
+    catPid: group.catPid,
+    lines: group.lines.map((line, l) => ({
+      weight: line.weight,
+      unitValue: unitValue(group, line),
+      baseFee: line.baseFee,
+      attachFee: line.attachFee,
+      quantity: quantityOf(g, l),
+    })),
+  }));
+}
+
+/** The name whole below 10 characters, otherwise its first 7 and "...". */
+export function shortName(name: string): string {
+  return name.length < 10 ? name : `${name.slice(0, 7)}...`;
+}
+
+/** The product number whole below 17 characters, otherwise its first 14 and "...". */
+export function shortPsn(psn: string): string {
+  return psn.length < 17 ? psn : `${psn.slice(0, 14)}...`;
+}

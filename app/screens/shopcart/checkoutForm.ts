@@ -1,0 +1,60 @@
+// What the checkout sends: the four choice fields of the recount requests and the order form.
+import { formatPattern } from '../../core/display';
+import type { FormValue, FormValues } from '../../host/types';
+import type { Account } from './checkoutReply';
+
+/** The controls of the checkout; undefined where a control is not on screen. */
+export interface Choices {
+  shipping: number | undefined;
+  /** 0 "结价", 1 "有料"; undefined unless the member may owe. */
+  settlement: number | undefined;
+  inspection: number | undefined;
+  stamping: number | undefined;
+  account: Account | undefined;
+  date: string;
+  note: string;
+  oldMaterial: string;
+  oneMaterial: string;
+}
+
+/** Fields of the recount requests; a field whose control is not on screen is left out. */
+export function choiceFields(c: Choices): FormValues {
+  const fields: FormValues = {};
+  if (c.stamping !== undefined) fields.ismarking = c.stamping;
+  if (c.inspection !== undefined) fields.isdetection = c.inspection;
+  if (c.settlement !== undefined) fields.accountmentid = c.settlement;
+  if (c.shipping !== undefined) fields.distribution = c.shipping;
+  return fields;
+}
+
+function formValue(value: unknown): FormValue {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The order form; the payment mode is always 4. */
+export function orderFields(c: Choices): FormValues {
+  return {
+    accountmentId: c.settlement,
+    brandcartId: formValue(c.account?.id),
+    brandcartName: c.account?.name,
+    brandcartNumber: formValue(c.account?.number),
+    brandcartUrl: formValue(c.account?.url),
+    del_time: c.date,
+    remark: c.note,
+    paymentId: 4,
+    type_id: c.shipping ?? 0,
+    onematerial: c.oneMaterial,
+    oldmaterial: c.oldMaterial,
+    isdetection: c.inspection ?? 0,
+    ismarking: c.stamping ?? 0,
+  };
+}
+
+export function dayText(date: Date): string {
+  return formatPattern(date, 'yyyy-MM-dd');
+}
+
+/** An empty date is fine; any other must lie after today (compared as "yyyy-MM-dd" texts). */
+export function deliveryDateAccepted(date: string, today: Date): boolean {
+  return date === '' || date > dayText(today);
+}

@@ -1,0 +1,121 @@
+import { exchangeCategoryId } from '../db/catalogueTree';
+import { createMemberTerms } from '../db/memberTerms';
+import { numberOf, rowsOf, textOf } from '../db/rowValues';
+import type { Endpoints } from '../endpoints';
+import { list, malformedInput, requiredInt, text, type Form } from '../form';
+import type { Services } from '../services';
+import { cartAddTexts, maxLineQuantity } from './cartAdd';
+
+export const cartEditTexts = {
+  changed: '修改成功',
+  notEnoughPoints: '积分不足',
+  notInCart: '该商品不在购物车中',
+  deleted: '删除成功',
+  nothingChosen: '请勾选商品进行批量删除',
+  unknownGoods: '该商品不存在或已下架',
+} as const;
+
+/** `shop_cart_updatenum` keeps `result` 0 for "not enough points"; every other refusal answers this. */
+export const quantityRefused = 2;
+
+function wholeNumber(value: string): number | null {
+  const trimmed = value.trim();
+  return /^-?\d{1,15}$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** The new quantity, or the text refusing it. */
+function quantityOf(form: Form): number | string {
+  const value = text(form, 'num').trim();
+  if (value !== '' && !/^-?\d+$/.test(value)) return cartAddTexts.notWhole;
+  const num = wholeNumber(value);
+  return num !== null && num >= 1 && num <= maxLineQuantity ? num : cartAddTexts.outOfRange;
+}
+
+/** `cartsId` as repeated fields or one comma-separated value. */
+function idsOf(form: Form): number[] | null {
+  const parts = list(form, 'cartsId')
+    .flatMap((v) => v.split(','))
+    .filter((v) => v.trim() !== '');
+  const ids = parts.map(wholeNumber);
+  return ids.every((id): id is number => id !== null) ? [...new Set(ids)] : null;
+}
+
+export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
+  const termsOf = createMemberTerms(db);
+  const line = db.prepare(
+    `SELECT l.id, l.product_id, g.cat_id, g.exchange_point FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id
+     WHERE l.id = ? AND l.member_id = ?`,
+  );
+  const otherPoints = db
+    .prepare(
+      `SELECT COALESCE(SUM(g.exchange_point * l.num), 0) FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id
+       WHERE l.member_id = ? AND l.id <> ? AND g.cat_id = ?`,
+    )
+    .pluck();
+  const setNum = db.prepare('UPDATE cart_lines SET num = ? WHERE id = ? AND member_id = ?');
+  const removeLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
+  const goodsExists = db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').pluck();
+  const pictures = db.prepare('SELECT big FROM goods_gallery WHERE goods_id = ? ORDER BY sort');
+
+  // Read, check and write in one transaction, so two quick changes cannot both pass the points check.
+  const changeQuantity = db.transaction((memberId: number, form: Form) => {
+    const refuse = (message: string) => ({ result: quantityRefused, message });
+    const cartId = wholeNumber(text(form, 'cartid'));
+    const productId = wholeNumber(text(form, 'productid'));
+    if (cartId === null || productId === null) return refuse(malformedInput);
+    const found = rowsOf([line.get(cartId, memberId)])[0];
+    if (found === undefined || numberOf(found, 'product_id') !== productId)
+      return refuse(cartEditTexts.notInCart);
+    const num = quantityOf(form);
+    if (typeof num === 'string') return refuse(num);
+    if (numberOf(found, 'cat_id') === exchangeCategoryId) {
+      const others = Number(otherPoints.get(memberId, cartId, exchangeCategoryId));
+      if (others + numberOf(found, 'exchange_point') * num > termsOf(memberId).points) {
+        return { result: 0, message: cartEditTexts.notEnoughPoints };
+      }
+    }
+    setNum.run(num, cartId, memberId);
+    return { result: 1, message: cartEditTexts.changed };
+  });
+
+  const removeLines = db.transaction((memberId: number, ids: number[]): boolean => {
+    if (ids.some((id) => line.get(id, memberId) === undefined)) return false;
+    for (const id of ids) removeLine.run(id, memberId);
+    return true;
+  });
+
+  endpoints.add('shop_cart_updatenum', {
+    access: 'member',
+    handler: ({ form, account }) => changeQuantity(account.id, form),
+  });
+
+  endpoints.add('del_cart', {
+    access: 'member',
+    handler: ({ form, account }) =>
+      removeLine.run(requiredInt(form, 'cartid'), account.id).changes > 0
+        ? { result: 1, message: cartEditTexts.deleted }
+        : { result: 0, message: cartEditTexts.notInCart },
+  });
+
+  // All or nothing: a list naming a line that is not the member's deletes nothing.
+  endpoints.add('del_more_cart', {
+    access: 'member',
+    handler: ({ form, account }) => {
+      const ids = idsOf(form);
+      if (ids === null) return { result: 0, message: malformedInput };
+      if (ids.length === 0) return { result: 0, message: cartEditTexts.nothingChosen };
+      return removeLines(account.id, ids)
+        ? { result: 1, message: cartEditTexts.deleted }
+        : { result: 0, message: cartEditTexts.notInCart };
+    },
+  });
+
+  endpoints.add('big_picture', {
+    access: 'member',
+    handler: ({ form }) => {
+      const goodsId = requiredInt(form, 'goodsId');
+      if (goodsExists.get(goodsId) === undefined) return { result: 0, message: cartEditTexts.unknownGoods };
+      return { result: 1, data: rowsOf(pictures.all(goodsId)).map((row) => ({ big: textOf(row, 'big') })) };
+    },
+  });
+}
