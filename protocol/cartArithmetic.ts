@@ -1,8 +1,7 @@
 // The cart's reference figures, shared by the phone client and the reference service so that
 // both compute the same numbers. Pure and dependency-free on purpose.
 
-/** Points-exchange goods: their values are points, not yuan. */
-export const EXCHANGE_CATEGORY = 205;
+import { EXCHANGE_CATEGORY } from './catalogue';
 
 /** A digit string with the point put after its first `pointAt` digits (padding with zeros). */
 function shiftPoint(digits: string, pointAt: number): string {

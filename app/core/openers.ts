@@ -1,8 +1,7 @@
 import type { Host, PageParams, Rect } from '../host/types';
 import type { Openers } from './types';
+import { EXCHANGE_CATEGORY } from '../../protocol/catalogue';
 
-/** Points-exchange goods. */
-const EXCHANGE_CATEGORY = 205;
 /** What list screens pass for an empty slot. */
 const EMPTY_SLOT = -1;
 const PARAM_WINDOW_DELAY_MS = 300;

@@ -1,8 +1,7 @@
 // One good of a `search_goods` page, decoded for drawing.
 import { asNumber, asRecord, asText } from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
-
-const EXCHANGE_CATEGORY = 205;
+import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
 
 export interface GoodsRow {
   /** Unique over the screen's life, so a redrawn list never reuses an old picture element. */

@@ -1,5 +1,6 @@
 // The cart reply decoded into what the cart screen draws; wrong shapes give safe defaults.
-import { EXCHANGE_CATEGORY, type FigureGroup } from '../../../protocol/cartArithmetic';
+import type { FigureGroup } from '../../../protocol/cartArithmetic';
+import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
 import { asArray, asNumber, asRecord, asText } from '../../../protocol/decode';
 
 export interface SubCategory {

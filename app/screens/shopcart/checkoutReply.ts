@@ -1,5 +1,5 @@
 // The checkout replies decoded into what the checkout frame draws; wrong shapes give safe defaults.
-import { EXCHANGE_CATEGORY } from '../../../protocol/cartArithmetic';
+import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
 import { asArray, asNumber, asRecord, asText, dataOf } from '../../../protocol/decode';
 import { exchangePointOf } from './cartReply';
 

@@ -2,7 +2,7 @@ import { isRecord } from '../decode';
 import type { Database } from './database';
 
 /** Points-exchange goods live in this top-level category. */
-export const exchangeCategoryId = 205;
+export { EXCHANGE_CATEGORY as exchangeCategoryId } from '../../../protocol/catalogue';
 
 export interface Category {
   cat_id: number;
