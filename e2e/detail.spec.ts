@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectMain,
+  openDetail,
   screenshot,
   scrollToEnd,
   signIn,
@@ -12,22 +13,6 @@ import {
   watchDialogs,
 } from './helpers';
 
-/** Signs in and finds goods by code from the home header: the goods list shows them. */
-async function searchGoods(page: Page, code: string): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: '搜索' }).first().click();
-  await page.getByPlaceholder('请输入搜索关键字').fill(code);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
-  await expect(page.locator('[data-test="goods-item"]', { hasText: code })).toBeVisible();
-}
-
-async function openDetail(page: Page, code: string): Promise<void> {
-  await searchGoods(page, code);
-  await page.locator('[data-test="goods-item"]', { hasText: code }).locator('[data-test="detail"]').click();
-  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('商品详情');
-  await expect(topWindow(page).locator('[data-test="title"]')).toContainText(code);
-}
-
 const activeSlide = (page: Page) =>
   topWindow(page)
     .locator('.slide-show .van-swipe__indicator')
@@ -36,6 +21,7 @@ const activeSlide = (page: Page) =>
 test('detail: gallery and viewer, favourite, quick view into the cart, then the cart tab', async ({
   page,
 }) => {
+  await signIn(page);
   await openDetail(page, 'GS0111-002');
   const win = topWindow(page);
   await expect(win.locator('[data-test="param"]').first()).toBeVisible();
@@ -103,6 +89,7 @@ test('detail: gallery and viewer, favourite, quick view into the cart, then the 
 });
 
 test('evaluations page through to the end and a picture opens full screen', async ({ page }) => {
+  await signIn(page);
   await openDetail(page, 'GS0111-001');
   await topWindow(page).locator('[data-test="all-evaluations"]').click();
   const win = topWindow(page);
@@ -138,6 +125,7 @@ test('evaluations page through to the end and a picture opens full screen', asyn
 
 test('a description carrying a script and an event handler runs nothing', async ({ page }) => {
   const dialogs = watchDialogs(page);
+  await signIn(page);
   await openDetail(page, 'PR0032-004');
   const intro = topWindow(page).locator('.rich-text');
   await expect(intro).toContainText('铂金对戒');

@@ -95,3 +95,46 @@ export function watchDialogs(page: Page): string[] {
   });
   return seen;
 }
+
+/** From the main window, finds goods by code through the home header: the goods list shows them. */
+export async function findGoods(page: Page, code: string): Promise<void> {
+  await page.locator('.tab-bar').getByText('首页').click();
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await page.getByPlaceholder('请输入搜索关键字').fill(code);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.locator('[data-test="goods-item"]', { hasText: code })).toBeVisible();
+}
+
+/** From the main window, opens the detail window of the goods with `code`. */
+export async function openDetail(page: Page, code: string): Promise<void> {
+  await findGoods(page, code);
+  await page.locator('[data-test="goods-item"]', { hasText: code }).locator('[data-test="detail"]').click();
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('商品详情');
+  await expect(topWindow(page).locator('[data-test="title"]')).toContainText(code);
+}
+
+/** The chips of the `spec`-th specification row of the quick view open in `win`. */
+export const quickViewChips = (win: Locator, spec: number) =>
+  win.locator('[data-test="sheet"] [data-test="spec"]').nth(spec).locator('[data-test="chip"]');
+
+/**
+ * In an open detail window, puts a product into the cart through the quick view: `values`
+ * holds one chip text per specification row to tap (the preselection stands for rows left out).
+ */
+export async function addThroughQuickView(page: Page, values: string[], quantity: number): Promise<void> {
+  const win = topWindow(page);
+  await win.locator('[data-test="choose-spec"]').click();
+  const sheet = win.locator('[data-test="sheet"]');
+  await expect(sheet).toBeVisible();
+  for (const [row, value] of values.entries()) {
+    const chip = quickViewChips(win, row).filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) });
+    await chip.click();
+    await expect(chip).toHaveClass(/chip--on/);
+  }
+  await sheet.locator('[data-test="quantity"]').fill(String(quantity));
+  const added = page.waitForResponse((r) => r.url().includes('/store-cart/add-product.do'));
+  await win.locator('[data-test="add"]').click();
+  expect(await (await added).json()).toMatchObject({ message: '货品成功添加到购物车' });
+  await expect(toast(page, '货品成功添加到购物车')).toBeVisible();
+  await expect(sheet).toBeHidden();
+}
