@@ -5,6 +5,7 @@ import { asArray, asNumber, asRecord, asText, dataOf, messageOf, resultOf } from
 import { endpointPaths } from '../protocol/endpoints';
 import {
   addThroughQuickView,
+  emptyCart,
   findGoods,
   expect,
   expectMain,
@@ -135,6 +136,7 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   page,
 }) => {
   await signIn(page);
+  await emptyCart(page);
 
   // Two goods of different top categories, each through the quick view.
   await addToCart(page, 'GS0111-002', ['足金999', '56mm'], 2);
@@ -287,6 +289,7 @@ test('refused input: points beyond the balance, a zero quantity, an unreadable p
   page,
 }) => {
   await signIn(page);
+  await emptyCart(page);
   // Points goods have their own detail screen, not built yet: the service takes them as its quick view would send them.
   // 1500 points a piece against a balance of 5000: three fit, a fourth does not.
   const found = page.waitForRequest(isCall('search_goods'));

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { endpointPaths } from '../protocol/endpoints';
 import { mkdirSync } from 'node:fs';
 import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
 
@@ -137,4 +138,18 @@ export async function addThroughQuickView(page: Page, values: string[], quantity
   expect(await (await added).json()).toMatchObject({ message: '货品成功添加到购物车' });
   await expect(toast(page, '货品成功添加到购物车')).toBeVisible();
   await expect(sheet).toBeHidden();
+}
+
+/** Empties the signed-in member's cart through the service, so a journey starts from nothing. */
+export async function emptyCart(page: Page): Promise<void> {
+  const list = await page.request.post(`/orv${endpointPaths.shop_cart_list}`);
+  const groups: unknown = ((await list.json()) as { data?: unknown }).data;
+  const ids = (Array.isArray(groups) ? groups : []).flatMap((group: { goodslist?: { id: number }[] }) =>
+    (group.goodslist ?? []).map((line) => line.id),
+  );
+  if (ids.length === 0) return;
+  const deleted = await page.request.post(`/orv${endpointPaths.del_more_cart}`, {
+    form: { cartsId: ids.join(',') },
+  });
+  expect(((await deleted.json()) as { result?: unknown }).result).toBe(1);
 }
