@@ -1,31 +1,16 @@
 import fs from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { writeCataloguePictures } from './db/catalogueSeed';
-import { seedDemoCheckout } from './db/checkoutDemo';
 import { openDatabase } from './db/database';
-import { seedDemoAccounts, type DemoAccount } from './db/demo';
-import { writeHomePictures } from './db/homePictures';
-import { seedDemoLottery } from './db/homeSeed';
+import type { DemoAccount } from './db/demo';
+import { prepareDemo } from './db/demoSetup';
 import { createEndpoints } from './endpoints';
 import { errorHandling } from './errors';
 import { registerBodyParsers } from './form';
 import { proxyRoutes } from './proxy';
 import { pushRoutes } from './push/routes';
 import { createRateLimiter } from './rateLimit';
-import { addressRoutes } from './routes/addresses';
-import { cartRoutes } from './routes/cart';
-import { cartAddRoutes } from './routes/cartAdd';
-import { cartEditRoutes } from './routes/cartEdit';
-import { catalogueRoutes } from './routes/catalogue';
-import { checkoutRoutes } from './routes/checkout';
-import { evaluationRoutes } from './routes/evaluations';
-import { favoriteRoutes } from './routes/favorites';
-import { goodsDetailRoutes } from './routes/goodsDetail';
-import { homeRoutes } from './routes/home';
-import { memberRoutes } from './routes/member';
-import { regionRoutes } from './routes/regions';
-import { tagGoodsRoutes } from './routes/tagGoods';
+import { serviceRoutes } from './routes';
 import { securityHeaders } from './security';
 import type { Services } from './services';
 import { createSessionStore } from './sessions';
@@ -48,12 +33,8 @@ function createFastify(settings: Settings, logger: BuildOptions['logger']): Fast
 async function localService(app: FastifyInstance, settings: Settings, options: BuildOptions): Promise<void> {
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
-  const demoAccounts = await seedDemoAccounts(db, settings);
+  const demoAccounts = await prepareDemo(db, settings);
   options.onDemoAccounts?.(demoAccounts);
-  writeCataloguePictures(settings.dataDir);
-  seedDemoLottery(db);
-  seedDemoCheckout(db);
-  writeHomePictures(settings.dataDir);
 
   await registerBodyParsers(app);
 
@@ -63,20 +44,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: createRateLimiter(db),
   };
-  const endpoints = createEndpoints(app, services.sessions);
-  memberRoutes(endpoints, services);
-  catalogueRoutes(endpoints, services);
-  favoriteRoutes(endpoints, services);
-  cartRoutes(endpoints, services);
-  cartAddRoutes(endpoints, services);
-  cartEditRoutes(endpoints, services);
-  checkoutRoutes(endpoints, services);
-  addressRoutes(endpoints, services);
-  regionRoutes(endpoints, services);
-  goodsDetailRoutes(endpoints, services);
-  evaluationRoutes(endpoints, services);
-  homeRoutes(endpoints, services);
-  tagGoodsRoutes(endpoints, services);
+  serviceRoutes(createEndpoints(app, services.sessions), services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
   pushRoutes(app, services);

@@ -1,0 +1,36 @@
+import type { Endpoints } from '../endpoints';
+import type { Services } from '../services';
+import { addressRoutes } from './addresses';
+import { cartRoutes } from './cart';
+import { cartAddRoutes } from './cartAdd';
+import { cartEditRoutes } from './cartEdit';
+import { catalogueRoutes } from './catalogue';
+import { checkoutRoutes } from './checkout';
+import { evaluationRoutes } from './evaluations';
+import { favoriteRoutes } from './favorites';
+import { goodsDetailRoutes } from './goodsDetail';
+import { homeRoutes } from './home';
+import { memberRoutes } from './member';
+import { regionRoutes } from './regions';
+import { tagGoodsRoutes } from './tagGoods';
+
+/** Every module of endpoints the reference service answers; a new domain adds one entry. */
+const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
+  memberRoutes,
+  catalogueRoutes,
+  favoriteRoutes,
+  cartRoutes,
+  cartAddRoutes,
+  cartEditRoutes,
+  checkoutRoutes,
+  addressRoutes,
+  regionRoutes,
+  goodsDetailRoutes,
+  evaluationRoutes,
+  homeRoutes,
+  tagGoodsRoutes,
+];
+
+export function serviceRoutes(endpoints: Endpoints, services: Services): void {
+  for (const register of routeModules) register(endpoints, services);
+}
