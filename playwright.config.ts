@@ -3,7 +3,13 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_PORT, E2E_VALIDCODE, E2E_MEMBER_PASSWORD, E2E_PUSH_TOKEN, E2E_STAFF_PASSWORD } from './e2e/fixtures';
+import {
+  E2E_PORT,
+  E2E_VALIDCODE,
+  E2E_MEMBER_PASSWORD,
+  E2E_PUSH_TOKEN,
+  E2E_STAFF_PASSWORD,
+} from './e2e/fixtures';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
