@@ -16,11 +16,16 @@ interface ScrollWatch {
   threshold: number;
   fn: () => void;
   armed: boolean;
+  /** The content height when it last fired: content added since then is a new end. */
+  firedAt: number | undefined;
 }
 
 export interface HostPageScope extends PageScope {
-  /** The page's scroll position: how many pixels are left below the visible part. */
-  reportScroll(distanceToEnd: number): void;
+  /**
+   * The page's scroll position: how many pixels are left below the visible part, and the
+   * content's height when known.
+   */
+  reportScroll(distanceToEnd: number, contentHeight?: number): void;
   dispose(): void;
 }
 
@@ -38,7 +43,7 @@ export function createPageScope(model: WindowModel, bus: EventHub, id: PageIdent
       stops.push(bus.listen(name, fn, id.winId));
     },
     onScrollToBottom: (threshold, fn) => {
-      watches.push({ threshold, fn, armed: true });
+      watches.push({ threshold, fn, armed: true, firedAt: undefined });
     },
     openFrame: (name, page, rect, params, options) => model.openFrame(win, name, page, rect, params, options),
     closeFrame: (name) => {
@@ -51,12 +56,16 @@ export function createPageScope(model: WindowModel, bus: EventHub, id: PageIdent
     setFrameGroupAttr: (name, attr) => model.setFrameGroupAttr(win, name, attr),
     replacePage: (page, params) => model.replacePage(win, page, params),
     closeWin: () => model.closeWin(win),
-    reportScroll: (distanceToEnd) => {
+    reportScroll: (distanceToEnd, contentHeight) => {
       for (const w of watches) {
-        if (distanceToEnd > w.threshold) {
+        // Scrolling away re-arms, and so does content added since the last arrival (a page
+        // appended under a finger that stayed near the end).
+        if (distanceToEnd > w.threshold || (contentHeight !== undefined && contentHeight !== w.firedAt)) {
           w.armed = true;
-        } else if (w.armed) {
+        }
+        if (distanceToEnd <= w.threshold && w.armed) {
           w.armed = false;
+          w.firedAt = contentHeight;
           w.fn();
         }
       }

@@ -115,6 +115,19 @@ describe('page scopes', () => {
     expect(heard).toHaveLength(3);
   });
 
+  it('scroll-to-bottom fires again near the end once content was added, without scrolling away', () => {
+    const host = new TestHost();
+    const heard: string[] = [];
+    host.mount(listener([], heard, 400), { winName: 'root', frameName: null, page: 'index' });
+    host.scrollTo('root', null, 100, 2000);
+    host.scrollTo('root', null, 90, 2000);
+    expect(heard).toHaveLength(1);
+    // A short page was appended: still within the threshold, but a new end.
+    host.scrollTo('root', null, 350, 2250);
+    host.scrollTo('root', null, 340, 2250);
+    expect(heard).toHaveLength(2);
+  });
+
   it('scope operations act on the page own window', () => {
     const host = new TestHost();
     host.windows.openWin('order_win', 'order_win');

@@ -274,8 +274,8 @@ export class TestHost implements Host {
   }
 
   /** Scrolls the page so that `distanceToEnd` pixels remain below the visible part. */
-  scrollTo(winName: string, frameName: string | null, distanceToEnd: number): void {
-    this.page(winName, frameName)?.scope.reportScroll(distanceToEnd);
+  scrollTo(winName: string, frameName: string | null, distanceToEnd: number, contentHeight?: number): void {
+    this.page(winName, frameName)?.scope.reportScroll(distanceToEnd, contentHeight);
   }
 
   setLayout(winName: string, frameName: string | null, facts: LayoutFacts): void {
