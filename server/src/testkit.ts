@@ -12,8 +12,16 @@ export const memberPassword = 'member-Pass-1';
 export const staffPassword = 'staff-Pass-2';
 export const fixedCode = 'K7PX';
 
+const made: string[] = [];
+// Each data folder holds a database and generated pictures: gone when the test process ends.
+process.on('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'lumarin-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumarin-test-'));
+  made.push(dir);
+  return dir;
 }
 
 export function testSettings(env: Record<string, string> = {}): Settings {
