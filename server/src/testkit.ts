@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll } from 'vitest';
 import { endpointPaths, type EndpointKey } from '../../protocol/endpoints';
 import { buildServer } from './app';
 import { routePath } from './endpoints';
@@ -13,9 +14,9 @@ export const staffPassword = 'staff-Pass-2';
 export const fixedCode = 'K7PX';
 
 const made: string[] = [];
-// Each data folder holds a database and generated pictures: gone when the test process ends.
-process.on('exit', () => {
-  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+// Each data folder holds a database and generated pictures: gone when the test file ends.
+afterAll(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 export function tempDir(): string {
