@@ -3,6 +3,7 @@ import { allCategories, categoryTree } from '../db/catalogueTree';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, text, type Form } from '../form';
 import type { Services } from '../services';
+import { pageNumber } from './paging';
 
 function isSortKey(value: string): value is SortKey {
   return Object.hasOwn(sortColumns, value);
@@ -27,12 +28,6 @@ function parseWeight(value: string): GoodsQuery['weight'] {
   return { min, max };
 }
 
-function parsePage(form: Form): number {
-  const page = optionalInt(form, 'page') ?? 1;
-  if (page < 1) throw new InputError(malformedInput);
-  return page;
-}
-
 function goodsQueryOf(form: Form): GoodsQuery {
   return {
     catId: optionalInt(form, 'cat'),
@@ -40,7 +35,7 @@ function goodsQueryOf(form: Form): GoodsQuery {
     weight: parseWeight(text(form, 'weight').trim()),
     exchangeCatId: optionalInt(form, 'exchange_cat_id'),
     ...parseSort(text(form, 'sort').trim()),
-    page: parsePage(form),
+    page: pageNumber(form),
   };
 }
 

@@ -1,9 +1,10 @@
 import { createCommentQueries, type StoredComment } from '../db/comments';
 import { byProduct, createProductValues, type ProductValue } from '../db/productSpecs';
 import type { Endpoints } from '../endpoints';
-import { InputError, malformedInput, optionalInt, requiredInt } from '../form';
+import { requiredInt } from '../form';
 import type { Services } from '../services';
 import { favoriteTexts } from './favorites';
+import { pageNumber } from './paging';
 
 export interface Evaluation {
   comment_id: number;
@@ -37,8 +38,7 @@ export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'id');
-      const page = optionalInt(form, 'page') ?? 1;
-      if (page < 1) throw new InputError(malformedInput);
+      const page = pageNumber(form);
       if (goodsExists.get(goodsId) === undefined) return { result: 0, message: favoriteTexts.unknownGoods };
       const rows = comments.page(goodsId, page);
       const values =
