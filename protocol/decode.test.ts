@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { asArray, asNumber, asRecord, asText, dataOf, messageOf, pageOf, resultOf } from './decode';
+import {
+  asArray,
+  asNumber,
+  asRecord,
+  asText,
+  dataOf,
+  messageOf,
+  pageOf,
+  parseJsonText,
+  resultOf,
+} from './decode';
 
 describe('resultOf', () => {
   it.each([
@@ -104,5 +114,19 @@ describe('pageOf', () => {
     [null],
   ])('gives nothing for %j', (reply) => {
     expect(pageOf(reply)).toBeNull();
+  });
+});
+
+describe('parseJsonText', () => {
+  it.each([
+    ['{"exchange_point":30}', { exchange_point: 30 }],
+    ['[1,22]', [1, 22]],
+    ['', null],
+    ['   ', null],
+    ['{not json', null],
+    [null, null],
+    [12, null],
+  ])('%j → %j', (text, value) => {
+    expect(parseJsonText(text)).toEqual(value);
   });
 });

@@ -68,3 +68,13 @@ export function pageOf(reply: unknown): PageRows | null {
   if (!Array.isArray(data.result)) return null;
   return { rows: data.result, total: asNumber(data.totalCount) };
 }
+
+/** A JSON text, or null when it is not one. */
+export function parseJsonText(text: unknown): unknown {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

@@ -1,7 +1,7 @@
 // The parameter grid of the goods detail: the first parameter group, the attributes, and
 // always the craft last.
-import { asArray, asRecord, asText } from '../../../protocol/decode';
-import { parseJsonText, type GoodsDetail, type LabelledValue } from './goodsDetailReply';
+import { asArray, asRecord, asText, parseJsonText } from '../../../protocol/decode';
+import type { GoodsDetail, LabelledValue } from './goodsDetailReply';
 
 /** The pairs of the first group in a `params` text; none when it is not a JSON array. */
 export function paramPairs(params: unknown): LabelledValue[] {

@@ -1,6 +1,6 @@
 // The `data` of a `goods_detail_custom` reply, decoded once for the detail, the quick views
 // and the exchange screens. Every missing or malformed field falls back to an empty value.
-import { asArray, asNumber, asRecord, asText } from '../../../protocol/decode';
+import { asArray, asNumber, asRecord, asText, parseJsonText } from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
 
 export interface LabelledValue {
@@ -52,16 +52,6 @@ export interface GoodsDetail {
   commentCount: number;
   specs: Spec[];
   products: Product[];
-}
-
-/** A JSON text, or null when it is not one. */
-export function parseJsonText(text: unknown): unknown {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 function decodeComment(value: unknown): GoodsComment | null {

@@ -1,7 +1,7 @@
 // The cart reply decoded into what the cart screen draws; wrong shapes give safe defaults.
 import type { FigureGroup } from '../../../protocol/cartArithmetic';
 import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
-import { asArray, asNumber, asRecord, asText } from '../../../protocol/decode';
+import { asArray, asNumber, asRecord, asText, parseJsonText } from '../../../protocol/decode';
 
 export interface SubCategory {
   catTid: number;
@@ -37,14 +37,8 @@ export interface CartGroup {
 
 /** `exchange_point` of a line's `exchange` text; null when the text is not such JSON. */
 export function exchangePointOf(exchange: unknown): number | null {
-  if (typeof exchange !== 'string') return null;
-  try {
-    const point = asRecord(JSON.parse(exchange) as unknown).exchange_point;
-    const value = asNumber(point, NaN);
-    return Number.isNaN(value) ? null : value;
-  } catch {
-    return null;
-  }
+  const value = asNumber(asRecord(parseJsonText(exchange)).exchange_point, NaN);
+  return Number.isNaN(value) ? null : value;
 }
 
 function decodeLine(raw: unknown): CartLine {

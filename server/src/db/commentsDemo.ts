@@ -1,4 +1,5 @@
 // Demo evaluations as plain data, computed from the goods the same way on every start.
+import type { StoredComment } from './comments';
 
 export interface EvaluatedGood {
   goods_id: number;
@@ -9,16 +10,8 @@ export interface EvaluatedGood {
   pictures: string[];
 }
 
-export interface DemoComment {
-  goods_id: number;
-  product_id: number | null;
-  uname: string;
-  levelname: string;
-  content: string;
-  grade: number;
-  dateline: number;
-  pictures: string[];
-}
+/** A stored evaluation before the database has given it its id. */
+export type DemoComment = Omit<StoredComment, 'comment_id'>;
 
 /** Goods with enough evaluations to page through, and how many each has. */
 export const muchEvaluated: ReadonlyMap<number, number> = new Map([
