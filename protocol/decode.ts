@@ -6,7 +6,8 @@ export type UnknownRecord = Record<string, unknown>;
 const integerText = /^\s*-?\d+\s*$/;
 const numberText = /^\s*-?\d+(\.\d+)?\s*$/;
 
-function isRecord(value: unknown): value is UnknownRecord {
+/** A JSON object: not an array, not null. */
+export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../protocol/decode';
 import type { Reply } from './types';
 
 /** The texts a member reads when a request gets no reply, one per kind of failure. */
@@ -10,6 +11,4 @@ export const failureTexts = {
 } as const;
 
 /** Only a JSON object is a reply; arrays, null and plain values are not. */
-export function isReply(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isReply: (value: unknown) => value is Reply = isRecord;

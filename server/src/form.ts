@@ -1,7 +1,7 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isRecord } from './decode';
+import { isRecord } from '../../protocol/decode';
 
 export interface UploadedFile {
   field: string;

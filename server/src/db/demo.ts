@@ -1,4 +1,4 @@
-import { isRecord } from '../decode';
+import { isRecord } from '../../../protocol/decode';
 import { generatePassword, hashPassword } from '../passwords';
 import type { Settings } from '../settings';
 import { insertAccount } from './accounts';

@@ -1,4 +1,4 @@
-import { isRecord } from '../decode';
+import { isRecord } from '../../../protocol/decode';
 import type { Database } from './database';
 
 // Reads of the home page content.

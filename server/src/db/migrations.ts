@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isRecord } from '../decode';
+import { isRecord } from '../../../protocol/decode';
 import { createAddressTables } from './addressSchema';
 import { createCatalogueTables } from './catalogueSchema';
 import { seedDemoCatalogue } from './catalogueSeed';

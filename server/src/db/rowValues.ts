@@ -1,4 +1,4 @@
-import { isRecord } from '../decode';
+import { isRecord } from '../../../protocol/decode';
 
 // Typed reads of SQLite result rows, which arrive as `unknown`.
 

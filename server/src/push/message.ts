@@ -1,4 +1,4 @@
-import { isRecord } from '../decode';
+import { isRecord } from '../../../protocol/decode';
 
 export const maxContentLength = 1000;
 export const maxExtrasLength = 4096;

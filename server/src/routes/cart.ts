@@ -1,6 +1,6 @@
 import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogueTree';
 import type { Database } from '../db/database';
-import { isRecord } from '../decode';
+import { isRecord } from '../../../protocol/decode';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
