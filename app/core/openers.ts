@@ -1,9 +1,7 @@
 import type { Host, PageParams, Rect } from '../host/types';
 import type { Openers } from './types';
-import { EXCHANGE_CATEGORY } from '../../protocol/catalogue';
+import { EMPTY_SLOT, EXCHANGE_CATEGORY } from '../../protocol/catalogue';
 
-/** What list screens pass for an empty slot. */
-const EMPTY_SLOT = -1;
 const PARAM_WINDOW_DELAY_MS = 300;
 
 const fullRect: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };

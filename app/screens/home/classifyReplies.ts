@@ -1,10 +1,8 @@
 // The replies of the home category pages, decoded for drawing.
 import { asArray, asNumber, asRecord, asText, dataOf, resultOf } from '../../../protocol/decode';
+import { EMPTY_SLOT } from '../../../protocol/catalogue';
 import { getImgByFs } from '../../core/display';
 import { SHOWCASE_SLOTS } from './styleFile';
-
-/** What list screens pass for an empty slot: it opens nothing. */
-export const EMPTY_SLOT = -1;
 
 export interface TagGood {
   goodsId: number;
