@@ -49,10 +49,13 @@ export function createOpeners(host: Host): Openers {
     };
   }
 
-  /** A screen name, optionally behind a relative folder: the window is named after the screen. */
-  function openWin(screen: string): void {
+  /**
+   * A screen name, optionally behind a relative folder: the window is named after the screen.
+   * `title` is the window's title, for a window the host shows itself (not built yet).
+   */
+  function openWin(screen: string, title?: string): void {
     const name = screen.slice(screen.lastIndexOf('/') + 1);
-    host.windows.openWin(name, name);
+    host.windows.openWin(name, name, {}, title === undefined ? {} : { title });
   }
 
   return {

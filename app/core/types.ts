@@ -35,7 +35,7 @@ export interface Openers {
   openGoodsDetailShow1(goodsId: number | string, catId: number | string): void;
   openExchangeGoodsDetailShow(goodsId: number | string): void;
   /** The shared window opener: a window named after its screen, no page parameters. */
-  openWin(screen: string): void;
+  openWin(screen: string, title?: string): void;
   /** Windows with page parameters: 300 ms later except on iOS, no bounce, swipe-back on. */
   openWinWithParams(name: string, page: string, params: PageParams): void;
 }

@@ -31,6 +31,11 @@ export class EventHub implements EventBus {
     return this.entries.some((e) => e.name === name && e.winId === winId);
   }
 
+  /** A closed window's pages hear nothing more, even before they have ended. */
+  dropWindow(winId: number): void {
+    this.entries = this.entries.filter((e) => e.winId !== winId);
+  }
+
   /** Delivers a host notification to the pages of one window only. */
   sendToWindow(name: string, payload: unknown, winId: number): void {
     this.deliver(name, payload, (e) => e.winId === winId);

@@ -55,7 +55,14 @@ export function createPageScope(model: WindowModel, bus: EventHub, id: PageIdent
     setFrameGroupIndex: (name, index, options) => model.setFrameGroupIndex(win, name, index, options),
     setFrameGroupAttr: (name, attr) => model.setFrameGroupAttr(win, name, attr),
     replacePage: (page, params) => model.replacePage(win, page, params),
-    closeWin: () => model.closeWin(win),
+    closeWin: () => {
+      const entry = model.byId(id.winId);
+      if (entry) model.close(entry);
+    },
+    onClose: (fn) => {
+      stops.push(model.onClosing(id.winId, fn));
+    },
+    addOverlay: (close) => model.addOverlay(id.winId, close),
     reportScroll: (distanceToEnd, contentHeight) => {
       for (const w of watches) {
         // Scrolling away re-arms, and so does content added since the last arrival (a page

@@ -24,6 +24,8 @@ export interface WinOptions {
   slidBackEnabled?: boolean;
   /** Opening animation; on unless turned off. */
   animation?: boolean;
+  /** The title the host's own pages show in the window (the placeholder, the failure page). */
+  title?: string;
 }
 
 export interface FrameOptions {
@@ -81,6 +83,18 @@ export interface FrameGroupRecord {
 export type EventListener = (payload: unknown) => void;
 
 /**
+ * The payload of `keyback`: one object per press of back, the same for every page of the
+ * window that hears it, so a rule kept by several pages counts the press once.
+ */
+export interface BackPress {
+  /** When the press happened, in milliseconds since 1970. */
+  readonly at: number;
+}
+
+/** Called when a layer closes by itself, so that back no longer tries to close it. */
+export type OverlayRelease = () => void;
+
+/**
  * What one page (a window's own page or a frame's page) can do. Each started page has
  * its own scope; listeners registered through it end when the page unmounts.
  */
@@ -112,8 +126,18 @@ export interface PageScope {
 
   /** Loads another page into this page's window in place of the window's page. */
   replacePage(page: string, params?: PageParams): void;
-  /** Closes this page's window. */
+  /** Closes this page's window; for the bottom window, the app's own window where the platform allows. */
   closeWin(): void;
+  /**
+   * Runs `fn` when this page's window closes, however it closes: its back control, the
+   * swipe-back, the browser or system back, `closeToWin`. The window's pages hear no events then.
+   */
+  onClose(fn: () => void): void;
+  /**
+   * A layer drawn over this page's window outside its frames (a picture viewer, a list to
+   * choose from): one back calls `close` before anything else, and it closes with the window.
+   */
+  addOverlay(close: () => void): OverlayRelease;
 }
 
 export interface Windows {
@@ -124,6 +148,8 @@ export interface Windows {
   closeToWin(name: string): void;
   /** Opens (or replaces) a frame over the top window, e.g. a quick view from inside a frame. */
   openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
+  /** Joins a layer over the top window to the back order (dialogs): see PageScope.addOverlay. */
+  addOverlay(close: () => void): OverlayRelease;
   /** The name of the window on top. */
   topWinName(): string;
   stack(): readonly WindowRecord[];
@@ -195,7 +221,7 @@ export interface DatePickOptions {
 export interface Dialogs {
   toast(msg: string, durationMs?: number): void;
   alert(msg: string, title?: string): Promise<void>;
-  /** Resolves with the 1-based index of the tapped button. */
+  /** Resolves with the 1-based index of the tapped button, 0 when back dismissed it. */
   confirm(options: ConfirmOptions): Promise<number>;
   prompt(options: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
   showProgress(options?: { title?: string; text?: string }): void;

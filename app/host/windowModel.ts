@@ -7,11 +7,19 @@ import type {
   FrameOptions,
   FrameRecord,
   GroupFrame,
+  OverlayRelease,
   PageParams,
   Rect,
   WindowRecord,
   WinOptions,
 } from './types';
+
+/** A layer over a window outside its frames (a dialog, a picture viewer). */
+export interface Overlay {
+  /** From the same sequence as frame ids, so the later of a frame and an overlay is on top. */
+  readonly id: number;
+  readonly close: () => void;
+}
 
 export interface WindowEntry {
   record: WindowRecord;
@@ -20,6 +28,17 @@ export interface WindowEntry {
   groups: FrameGroupRecord[];
   /** Bumped each time another page is loaded into the window, so the old one ends. */
   pageTurn: number;
+  overlays: Overlay[];
+  /** Hooks run when the window closes. */
+  closing: (() => void)[];
+}
+
+/** The layer one back closes first in a window: an overlay or a frame that asked for it. */
+export type BackLayer = { kind: 'frame'; frame: FrameRecord } | { kind: 'overlay'; overlay: Overlay };
+
+export interface WindowModelOptions {
+  /** Asked to close the bottom window, which the stack itself never closes (the app's own window). */
+  closeBottom?: () => void;
 }
 
 /** What changed, for the parts that follow the stack (history, mounted test pages). */
@@ -38,7 +57,10 @@ export class WindowModel {
   private nextId = 1;
   private readonly listeners = new Set<ModelListener>();
 
-  constructor(startPage = 'index') {
+  constructor(
+    startPage = 'index',
+    private readonly options: WindowModelOptions = {},
+  ) {
     this.entries = reactive<WindowEntry[]>([]);
     this.entries.push(this.newEntry(startWinName, startPage, {}, {}));
   }
@@ -64,6 +86,10 @@ export class WindowModel {
 
   find(winName: string): WindowEntry | undefined {
     return this.entries.find((e) => e.record.name === winName);
+  }
+
+  byId(winId: number): WindowEntry | undefined {
+    return this.entries.find((e) => e.record.id === winId);
   }
 
   /** Every frame of the window, groups' frames included. */
@@ -92,21 +118,83 @@ export class WindowModel {
 
   closeWin(name?: string): void {
     const entry = name === undefined ? this.top() : this.find(name);
-    if (!entry || this.isBottom(entry)) return;
-    this.entries.splice(this.entries.indexOf(entry), 1);
+    if (entry) this.close(entry);
+  }
+
+  /** Closes one window however it was asked to; its overlays go with it, then its closing hooks run. */
+  close(entry: WindowEntry): void {
+    if (this.isBottom(entry)) {
+      this.options.closeBottom?.();
+      return;
+    }
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return;
+    this.entries.splice(at, 1);
+    const hooks = entry.closing.splice(0);
+    this.closeOverlays(entry);
     this.emit({ kind: 'winClosed', win: entry.record });
+    for (const hook of hooks) hook();
+  }
+
+  /** Registers a hook for the window's closing; returns the function that drops it. */
+  onClosing(winId: number, hook: () => void): () => void {
+    const entry = this.byId(winId);
+    if (!entry) return () => undefined;
+    entry.closing.push(hook);
+    return () => {
+      const i = entry.closing.indexOf(hook);
+      if (i >= 0) entry.closing.splice(i, 1);
+    };
+  }
+
+  addOverlay(winId: number, close: () => void): OverlayRelease {
+    const entry = this.byId(winId);
+    if (!entry) {
+      // The window has gone meanwhile (the layer's code was still loading): nothing to stay over.
+      close();
+      return () => undefined;
+    }
+    const overlay: Overlay = { id: this.nextId++, close };
+    entry.overlays.push(overlay);
+    return () => {
+      const i = entry.overlays.indexOf(overlay);
+      if (i >= 0) entry.overlays.splice(i, 1);
+    };
+  }
+
+  /** The layer of the window that one back closes before the window hears anything. */
+  backLayer(entry: WindowEntry): BackLayer | undefined {
+    const frame = entry.frames.filter((f) => f.options.closeOnBack && !f.hidden).at(-1);
+    const overlay = entry.overlays.at(-1);
+    if (overlay && (!frame || overlay.id > frame.id)) return { kind: 'overlay', overlay };
+    return frame ? { kind: 'frame', frame } : undefined;
+  }
+
+  /** Closes the window's back layer; false when it has none. */
+  closeBackLayer(entry: WindowEntry): boolean {
+    const layer = this.backLayer(entry);
+    if (!layer) return false;
+    if (layer.kind === 'frame') {
+      this.closeFrame(entry.record.name, layer.frame.name);
+    } else {
+      // Dropped first: a layer that does not release itself must not stop the next press.
+      entry.overlays.splice(entry.overlays.indexOf(layer.overlay), 1);
+      layer.overlay.close();
+    }
+    return true;
   }
 
   closeToWin(name: string): void {
     const entry = this.find(name);
     if (!entry) return;
-    while (this.top() !== entry) this.closeWin();
+    while (this.top() !== entry) this.close(this.top());
   }
 
   replacePage(winName: string, page: string, params: PageParams = {}): void {
     const entry = this.find(winName);
     if (!entry) return;
     this.closeAllFrames(entry);
+    this.closeOverlays(entry);
     entry.record.page = page;
     entry.record.params = params;
     entry.pageTurn += 1;
@@ -193,6 +281,10 @@ export class WindowModel {
     this.emit({ kind: 'winOpened', win: entry.record });
   }
 
+  private closeOverlays(entry: WindowEntry): void {
+    for (const overlay of entry.overlays.splice(0).reverse()) overlay.close();
+  }
+
   private closeAllFrames(entry: WindowEntry): void {
     for (const group of [...entry.groups]) this.closeGroup(entry, group.name);
     for (const frame of [...entry.frames]) this.closeFrame(entry.record.name, frame.name);
@@ -211,6 +303,8 @@ export class WindowModel {
       frames: [],
       groups: [],
       pageTurn: 0,
+      overlays: [],
+      closing: [],
     };
   }
 

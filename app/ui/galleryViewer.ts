@@ -1,12 +1,26 @@
 // The full-screen gallery viewer: swipe between pictures, pinch to zoom, a counter and a
-// close button. Its code and style load on the first opening only.
+// close button. Its code and style load on the first opening only. It joins the back order
+// of the page's window: one back closes the viewer alone and adds nothing to the history.
+import type { PageScope } from '../host/types';
 
 export interface GalleryViewer {
   close(): void;
 }
 
-/** Opens the viewer over the page at picture `index` of `pictures` (addresses, in order). */
-export async function openGalleryViewer(pictures: readonly string[], index: number): Promise<GalleryViewer> {
+interface Closable {
+  close(): void;
+}
+
+function isClosable(value: unknown): value is Closable {
+  return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
+}
+
+/** Opens the viewer over `page`'s window at picture `index` of `pictures` (addresses, in order). */
+export async function openGalleryViewer(
+  page: Pick<PageScope, 'addOverlay'>,
+  pictures: readonly string[],
+  index: number,
+): Promise<GalleryViewer> {
   // The popup rules must come first: the bundle would otherwise add them after the viewer's
   // own, and the viewer would shrink to a centred popup.
   await import('vant/es/popup/style');
@@ -14,24 +28,19 @@ export async function openGalleryViewer(pictures: readonly string[], index: numb
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ]);
-  const viewer: unknown = showImagePreview({
+  let release = () => undefined as void;
+  const shown: unknown = showImagePreview({
     images: [...pictures],
     startPosition: Math.min(Math.max(index, 0), Math.max(pictures.length - 1, 0)),
     closeable: true,
     showIndex: true,
     loop: false,
-    // A browser back closes the window under it; no viewer may stay behind over another page.
-    closeOnPopstate: true,
+    closeOnPopstate: false,
+    onClose: () => release(),
   });
-  return {
-    close: () => {
-      if (
-        typeof viewer === 'object' &&
-        viewer !== null &&
-        'close' in viewer &&
-        typeof viewer.close === 'function'
-      )
-        viewer.close();
-    },
+  const close = () => {
+    if (isClosable(shown)) shown.close();
   };
+  release = page.addOverlay(close);
+  return { close };
 }

@@ -21,7 +21,7 @@ export type { PageRegister } from './stackContext';
 
 export interface BrowserHostOptions {
   pages: PageRegister;
-  /** Shown for a page name the register lacks; receives the props `page` and `params`. */
+  /** Shown for a page name the register lacks, or a page that cannot be shown (see StackContext). */
   notBuilt: Component;
   startPage: string;
 }
@@ -42,23 +42,30 @@ function windowsOf(model: WindowModel): Windows {
     closeToWin: (name: string) => model.closeToWin(name),
     openFrame: (name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions) =>
       model.openFrame(model.top().record.name, name, page, rect, params, options),
+    addOverlay: (close: () => void) => model.addOverlay(model.top().record.id, close),
     topWinName: () => model.top().record.name,
     stack: () => model.stack(),
   };
 }
 
 export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
-  const model = new WindowModel(options.startPage);
+  // Closing the start window closes the tab where the browser allows it; where it does not,
+  // the start window stays as it is rather than leaving for a blank page.
+  const model = new WindowModel(options.startPage, { closeBottom: () => window.close() });
   const bus = new EventHub();
+  model.subscribe((change) => {
+    if (change.kind === 'winClosed') bus.dropWindow(change.win.id);
+  });
   let history: HistoryLink | undefined;
+  const windows = windowsOf(model);
 
   const host: Host = {
-    windows: windowsOf(model),
+    windows,
     events: bus,
     http: createHttp(),
     store: createKeyValueStore(),
     credentials: createCredentialStore(globalThis.crypto?.subtle, indexedDbVault()),
-    dialogs: createDialogs(),
+    dialogs: createDialogs((close) => windows.addOverlay(close)),
     device: createDevice(() => {
       window.close();
       setTimeout(() => history?.leave(), closeGrace);
@@ -69,7 +76,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   function swipeBack() {
     const top = model.top();
-    if (!model.isBottom(top) && top.record.options.slidBackEnabled !== false) model.closeWin(top.record.name);
+    if (!model.isBottom(top) && top.record.options.slidBackEnabled !== false) model.close(top);
   }
 
   return {
@@ -82,6 +89,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         view: pageViews(options.pages),
         notBuilt: options.notBuilt,
         swipeBack,
+        toast: (msg) => host.dialogs.toast(msg),
       });
       for (const key of Object.getOwnPropertySymbols(provide)) app.provide(key, provide[key]);
       app.mount(el);

@@ -1,47 +1,62 @@
 // Vant pieces load on first use, so the first screen carries none of them; toasts and
-// progress are the host's own (toaster.ts).
+// progress are the host's own (toaster.ts). Every dialog joins the back order: one back
+// closes it alone, as cancelling it would.
 import { createApp, type Component } from 'vue';
-import type { Dialogs } from '../types';
+import type { Dialogs, OverlayRelease } from '../types';
+import { loadChunk } from './chunks';
 import { createToaster } from './toaster';
 
-type VantDialog = typeof import('vant/es/dialog');
+/** Joins a dialog to the back order of the top window. */
+export type OverlayJoin = (close: () => void) => OverlayRelease;
 
 /** Loads once; a failed download (offline) is tried again at the next use. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
   return () =>
-    (loaded ??= load().catch((error: unknown) => {
+    (loaded ??= loadChunk(load).catch((error: unknown) => {
       loaded = undefined;
       throw error;
     }));
 }
 
-const dialogApi = once(async (): Promise<VantDialog> => {
-  const [api] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
-  return api;
-});
 const choiceDialog = once(async () => (await import('./ChoiceDialog.vue')).default);
 const datePopup = once(async () => (await import('./DatePopup.vue')).default);
 
-/** Mounts a one-off dialog component until it closes; resolves with what it chose. */
-function ask<T>(component: Component, props: Record<string, unknown>): Promise<T> {
-  return new Promise((resolve) => {
-    const el = document.body.appendChild(document.createElement('div'));
-    const app = createApp(component, {
-      ...props,
-      onChoose: (answer: T) => resolve(answer),
-      onClosed: () => {
-        app.unmount();
-        el.remove();
-      },
-    });
-    app.mount(el);
-  });
+/** What the one-off dialog components expose: closing as a cancel would. */
+interface Dismissable {
+  dismiss(): void;
 }
 
-export function createDialogs(): Dialogs {
+function isDismissable(value: unknown): value is Dismissable {
+  return typeof value === 'object' && value !== null && typeof (value as Dismissable).dismiss === 'function';
+}
+
+export function createDialogs(join: OverlayJoin = () => () => undefined): Dialogs {
   const toaster = createToaster();
   let closeProgress: (() => void) | undefined;
+
+  /** Mounts a one-off dialog component until it closes; resolves with what it chose. */
+  function ask<T>(component: Component, props: Record<string, unknown>): Promise<T> {
+    return new Promise((resolve) => {
+      const el = document.body.appendChild(document.createElement('div'));
+      let release: OverlayRelease = () => undefined;
+      const app = createApp(component, {
+        ...props,
+        onChoose: (answer: T) => {
+          release();
+          resolve(answer);
+        },
+        onClosed: () => {
+          app.unmount();
+          el.remove();
+        },
+      });
+      const shown: unknown = app.mount(el);
+      release = join(() => {
+        if (isDismissable(shown)) shown.dismiss();
+      });
+    });
+  }
 
   return {
     toast(msg, durationMs = 2000) {
@@ -49,9 +64,9 @@ export function createDialogs(): Dialogs {
     },
     // When the dialog code cannot be downloaded, the browser's own dialogs stand in.
     async alert(msg, title) {
-      const d = await dialogApi().catch(() => null);
-      if (!d) return window.alert(msg);
-      await d.showDialog({ title, message: msg, confirmButtonText: '确定' });
+      const dialog = await choiceDialog().catch(() => null);
+      if (!dialog) return window.alert(msg);
+      await ask(dialog, { title, msg, buttons: ['确定'] });
     },
     async confirm({ title, msg, buttons }) {
       const dialog = await choiceDialog().catch(() => null);

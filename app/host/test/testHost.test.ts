@@ -38,15 +38,57 @@ describe('back key', () => {
     expect(heard).toEqual([]);
   });
 
-  it('delivers keyback to the top window only, and there it closes nothing', () => {
+  it('delivers keyback to the top window only, one payload per press for all its pages', () => {
+    const host = new TestHost();
+    const presses: [string, unknown][] = [];
+    const hear = (name: string) =>
+      defineComponent({
+        setup() {
+          usePage().onEvent('keyback', (press) => presses.push([name, press]));
+          return () => h('div');
+        },
+      });
+    host.mount(hear('start'), { winName: 'root', frameName: null, page: 'login_win' });
+    host.mount(hear('main'), { winName: 'main', frameName: null, page: 'main' });
+    host.mount(hear('login'), { winName: 'main', frameName: 'login', page: 'login_win' });
+    expect(host.pressBack()).toBe('keyback');
+    expect(host.pressBack()).toBe('keyback');
+    expect(presses.map(([name]) => name)).toEqual(['main', 'login', 'main', 'login']);
+    const [first, second, third] = presses.map(([, press]) => press);
+    expect(first).toBe(second);
+    expect(third).not.toBe(first);
+    expect(first).toEqual({ at: expect.any(Number) });
+    expect(host.windows.topWinName()).toBe('main');
+  });
+
+  it('closes the latest overlay or back-closing frame first, one per press, then reaches keyback', () => {
     const host = new TestHost();
     const heard: string[] = [];
-    host.mount(listener(['keyback'], heard), { winName: 'root', frameName: null, page: 'login_win' });
+    const closed: string[] = [];
     host.mount(listener(['keyback'], heard), { winName: 'main', frameName: null, page: 'main' });
-    host.mount(listener(['keyback'], heard), { winName: 'main', frameName: 'login', page: 'login_win' });
+    const releaseDialog = host.windows.addOverlay(() => closed.push('dialog'));
+    host.windows.openFrame('GoodsDetailShow', 'detailShow', full, {}, { closeOnBack: true });
+    host.windows.addOverlay(() => closed.push('viewer'));
+    expect(host.pressBack()).toBe('overlayClosed');
+    expect(closed).toEqual(['viewer']);
+    expect(host.pressBack()).toBe('overlayClosed');
+    expect(host.windows.frames('main')).toEqual([]);
+    releaseDialog();
     expect(host.pressBack()).toBe('keyback');
-    expect(heard).toEqual(['main/-:keyback:undefined', 'main/login:keyback:undefined']);
-    expect(host.windows.topWinName()).toBe('main');
+    expect(closed).toEqual(['viewer']);
+    expect(heard).toHaveLength(1);
+  });
+
+  it("a window's overlays close with it; overlays of a window already gone close at once", () => {
+    const host = new TestHost();
+    const closed: string[] = [];
+    host.windows.openWin('shopcart_check_win', 'shopcart_check_win');
+    host.windows.addOverlay(() => closed.push('date picker'));
+    host.windows.closeToWin('root');
+    expect(closed).toEqual(['date picker']);
+    expect(host.pressBack()).toBe('none');
+    host.model.addOverlay(999, () => closed.push('late viewer'));
+    expect(closed).toEqual(['date picker', 'late viewer']);
   });
 
   it('closes the top window when nobody there listens; the bottom window stays', () => {
@@ -69,6 +111,45 @@ describe('back key', () => {
     host.windows.openWin('a', 'a');
     host.pressBack();
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing hooks', () => {
+  const closing = (log: string[]) =>
+    defineComponent({
+      setup() {
+        const page = usePage();
+        page.onEvent('ping', () => log.push(`${page.winName} heard ping`));
+        page.onClose(() => {
+          log.push(`${page.winName} closed`);
+          host.events.send('ping');
+        });
+        return () => h('div');
+      },
+    });
+  let host: TestHost;
+
+  it.each<[string, (h: TestHost) => unknown]>([
+    ['its back control', (h) => h.windows.closeWin('address_win')],
+    ['a back press', (h) => h.pressBack()],
+    ['closeToWin', (h) => h.windows.closeToWin('main')],
+    ['opening the same name again', (h) => h.windows.openWin('address_win', 'address_win')],
+  ])('run once when the window closes by %s, when its pages hear nothing more', (_way, close) => {
+    host = new TestHost();
+    const log: string[] = [];
+    host.mount(closing(log), { winName: 'main', frameName: null, page: 'main' });
+    host.mount(closing(log), { winName: 'address_win', frameName: null, page: 'address_win' });
+    close(host);
+    expect(log).toEqual(['address_win closed', 'main heard ping']);
+  });
+
+  it('end with a page loaded in place of the one that registered them', () => {
+    host = new TestHost();
+    const log: string[] = [];
+    host.mount(closing(log), { winName: 'address_win', frameName: null, page: 'address_win' });
+    host.model.replacePage('address_win', 'other');
+    host.windows.closeWin('address_win');
+    expect(log).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import type {
   FrameRecord,
   Host,
   KeyValueStore,
+  OverlayRelease,
   PageParams,
   Rect,
   SystemType,
@@ -155,6 +156,10 @@ export class TestWindows implements Windows {
     this.model.openFrame(this.topWinName(), name, page, rect, params, options);
   }
 
+  addOverlay(close: () => void): OverlayRelease {
+    return this.model.addOverlay(this.model.top().record.id, close);
+  }
+
   topWinName(): string {
     return this.model.top().record.name;
   }
@@ -201,7 +206,9 @@ interface MountedPage {
 const fullRect: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };
 
 export class TestHost implements Host {
-  readonly model = new WindowModel();
+  /** Times the bottom window was asked to close (the app's own window, which stays). */
+  bottomCloses = 0;
+  readonly model = new WindowModel('index', { closeBottom: () => (this.bottomCloses += 1) });
   readonly windows = new TestWindows(this.model);
   readonly events = new RecordingBus();
   readonly http = new TestHttp();

@@ -174,7 +174,11 @@ describe('controls', () => {
     const { wrapper } = open(ok(detailData()));
     await flushPromises();
     await wrapper.findAll('[data-test="slide"]')[1]?.trigger('click');
-    expect(openGalleryViewer).toHaveBeenCalledWith([getImgByFs('fs:/g/1.jpg'), getImgByFs('fs:/g/2.jpg')], 1);
+    expect(openGalleryViewer).toHaveBeenCalledWith(
+      expect.objectContaining({ addOverlay: expect.any(Function) }),
+      [getImgByFs('fs:/g/1.jpg'), getImgByFs('fs:/g/2.jpg')],
+      1,
+    );
   });
 
   it('renders the description only through the sanitizer', async () => {

@@ -240,7 +240,11 @@ describe('frame', () => {
     const { wrapper } = open(detail());
     await flushPromises();
     await wrapper.findAll('[data-test="slide"]')[1]?.trigger('click');
-    expect(openGalleryViewer).toHaveBeenCalledWith([getImgByFs('fs:/g/1.jpg'), getImgByFs('fs:/g/2.jpg')], 1);
+    expect(openGalleryViewer).toHaveBeenCalledWith(
+      expect.objectContaining({ addOverlay: expect.any(Function) }),
+      [getImgByFs('fs:/g/1.jpg'), getImgByFs('fs:/g/2.jpg')],
+      1,
+    );
   });
 
   it('the picture-only view shows pictures and the close button, nothing to add', async () => {

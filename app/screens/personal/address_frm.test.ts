@@ -200,13 +200,17 @@ describe('address_win', () => {
     ]);
   });
 
-  it('the back control sends refreshAddress, then closes', async () => {
-    const { host, wrapper } = openWin();
+  it.each<[string, (app: ReturnType<typeof openWin>) => Promise<unknown> | unknown]>([
+    ['the back control', ({ wrapper }) => wrapper.get('.title-bar__back').trigger('click')],
+    ['the browser or system back', ({ host }) => host.pressBack()],
+    ['closing every window above main', ({ host }) => host.windows.closeToWin('main')],
+  ])('closing by %s sends refreshAddress once, after the window has gone', async (_way, close) => {
+    const app = openWin();
     const heard: string[] = [];
-    host.events.on('refreshAddress', () => heard.push(host.windows.topWinName()));
-    await wrapper.get('.title-bar__back').trigger('click');
-    expect(heard).toEqual(['address_win']);
-    expect(host.windows.topWinName()).toBe('shopcart_check_win');
+    app.host.events.on('refreshAddress', () => heard.push(app.host.windows.topWinName()));
+    await close(app);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).not.toBe('address_win');
   });
 
   it('"添加新地址" opens the add window', async () => {

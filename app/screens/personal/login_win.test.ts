@@ -145,14 +145,18 @@ describe('login screen', () => {
     expect(host.device.closeAppCalls).toBe(closes);
   });
 
-  it('"取消登陆" closes main when it runs there, and leaves the app from the start window', async () => {
+  it('"取消登陆" closes main when it runs there; in the start window it asks to close the app window and the screen stays', async () => {
     const inMain = open('main');
     await inMain.wrapper.get('[role="button"]').trigger('click');
     expect(inMain.host.windows.stack().map((w) => w.name)).toEqual(['root']);
 
     const inStart = open('root');
     await inStart.wrapper.get('[role="button"]').trigger('click');
-    expect(inStart.host.device.closeAppCalls).toBe(1);
+    expect(inStart.host.bottomCloses).toBe(1);
+    expect(inStart.host.windows.stack()).toEqual([
+      expect.objectContaining({ name: 'root', page: 'login_win' }),
+    ]);
+    expect(inStart.wrapper.find('input[placeholder="用户名"]').exists()).toBe(true);
   });
 
   it('the agreement link shows "暂无"', async () => {

@@ -349,7 +349,11 @@ describe('pictures, detail and checkout', () => {
     await all('picture')[0]?.trigger('click');
     await flushPromises();
     expect(sent('big_picture')).toEqual([{ goodsId: 31 }]);
-    expect(openGalleryViewer).toHaveBeenCalledWith([getImgByFs('fs:/b/1.jpg'), 'http://x/2.jpg'], 0);
+    expect(openGalleryViewer).toHaveBeenCalledWith(
+      expect.objectContaining({ addOverlay: expect.any(Function) }),
+      [getImgByFs('fs:/b/1.jpg'), 'http://x/2.jpg'],
+      0,
+    );
     host.http.respond(core.config.big_picture, ok([]));
     await all('picture')[1]?.trigger('click');
     await flushPromises();
