@@ -1,6 +1,7 @@
 // The full-screen gallery viewer: swipe between pictures, pinch to zoom, a counter and a
 // close button. Its code and style load on the first opening only. It joins the back order
 // of the page's window: one back closes the viewer alone and adds nothing to the history.
+import { loadChunk } from '../host/chunks';
 import type { PageScope } from '../host/types';
 
 export interface GalleryViewer {
@@ -15,12 +16,7 @@ function isClosable(value: unknown): value is Closable {
   return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
 }
 
-/** Opens the viewer over `page`'s window at picture `index` of `pictures` (addresses, in order). */
-export async function openGalleryViewer(
-  page: Pick<PageScope, 'addOverlay'>,
-  pictures: readonly string[],
-  index: number,
-): Promise<GalleryViewer> {
+async function viewerCode() {
   // The popup rules must come first: the bundle would otherwise add them after the viewer's
   // own, and the viewer would shrink to a centred popup.
   await import('vant/es/popup/style');
@@ -28,6 +24,20 @@ export async function openGalleryViewer(
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ]);
+  return showImagePreview;
+}
+
+/**
+ * Opens the viewer over `page`'s window at picture `index` of `pictures` (addresses, in order);
+ * null when its code cannot be downloaded (offline): the tap then opens nothing.
+ */
+export async function openGalleryViewer(
+  page: Pick<PageScope, 'addOverlay'>,
+  pictures: readonly string[],
+  index: number,
+): Promise<GalleryViewer | null> {
+  const showImagePreview = await loadChunk(viewerCode).catch(() => null);
+  if (!showImagePreview) return null;
   let release = () => undefined as void;
   const shown: unknown = showImagePreview({
     images: [...pictures],

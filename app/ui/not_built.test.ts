@@ -29,4 +29,20 @@ describe('not-yet-built page', () => {
     expect(wrapper.text()).toContain('敬请期待');
     expect(wrapper.find('button').exists()).toBe(false);
   });
+
+  it.each([
+    [false, '订单', '敬请期待'],
+    [true, '公告', '网络连接失败，请检查网络'],
+  ])('as a window (failed: %s): the title its opener gave, and the note', (failed, title, note) => {
+    const { host, provide } = createTestApp();
+    const wrapper = host.mount(NotBuilt, {
+      winName: 'order_win',
+      frameName: null,
+      page: 'order_win',
+      provide,
+      props: { title, failed },
+    });
+    expect(wrapper.get('.title-bar__title').text()).toBe(title);
+    expect(wrapper.text()).toContain(note);
+  });
 });

@@ -2,10 +2,10 @@
 /* eslint-disable vue/one-component-per-file */
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, onMounted } from 'vue';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePage } from '../inject';
 import type { PageScope } from '../types';
-import { createBrowserHost } from './createBrowserHost';
+import { createBrowserHost, type PageRegister } from './createBrowserHost';
 
 const log: string[] = [];
 const scopes = new Map<string, PageScope>();
@@ -25,13 +25,40 @@ const probe = (name: string) =>
   });
 
 const NotBuilt = defineComponent({
-  props: { page: { type: String, required: true }, params: { type: Object, required: true } },
-  setup: (props) => () => h('div', { class: 'not-built' }, props.page),
+  props: {
+    page: { type: String, required: true },
+    params: { type: Object, required: true },
+    title: { type: String, default: undefined },
+    failed: { type: Boolean, default: false },
+  },
+  setup: (props) => () =>
+    h(
+      'div',
+      { class: 'not-built', 'data-title': props.title, 'data-failed': String(props.failed) },
+      props.page,
+    ),
 });
 
-const pages = Object.fromEntries(
-  ['index', 'main', 'home', 'cart', 'detail_win'].map((n) => [n, async () => probe(n)]),
-);
+/** Downloads fail while this is set, as a dropped connection makes them. */
+let downloadsFail = false;
+let downloads = 0;
+const Broken = defineComponent({
+  setup() {
+    throw new Error('cannot start');
+  },
+});
+
+const pages: PageRegister = {
+  ...Object.fromEntries(
+    ['index', 'main', 'home', 'cart', 'detail_win'].map((n) => [n, async () => probe(n)]),
+  ),
+  flaky_win: async () => {
+    downloads += 1;
+    if (downloadsFail) throw new TypeError('Failed to fetch dynamically imported module');
+    return probe('flaky_win');
+  },
+  broken_win: async () => Broken,
+};
 const full = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
 
 async function settle() {
@@ -58,7 +85,14 @@ const topLayers = (el: Element) => [...el.querySelectorAll<HTMLElement>('.lm-win
 
 afterEach(() => {
   document.body.innerHTML = '';
+  downloadsFail = false;
+  downloads = 0;
+  setOnline(true);
 });
+
+function setOnline(online: boolean): void {
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+}
 
 describe('rendered window stack', () => {
   it('renders each window page with its params, and the not-built page for unknown names', async () => {
@@ -161,6 +195,83 @@ describe('rendered window stack', () => {
     swipe(10, 120);
     expect(host.windows.topWinName()).toBe('main');
     swipe(10, 120);
+    expect(host.windows.topWinName()).toBe('main');
+  });
+
+  it('keeps the windows below the top one out of reach of focus and screen readers', async () => {
+    const { host, el } = await start();
+    host.windows.openWin('main', 'main');
+    host.windows.openWin('detail', 'detail_win');
+    await settle();
+    const inert = () => [...el.querySelectorAll<HTMLElement>('.lm-window')].map((w) => w.inert);
+    expect(inert()).toEqual([true, true, false]);
+    host.windows.closeWin();
+    await settle();
+    expect(inert().slice(0, 2)).toEqual([true, false]);
+  });
+
+  it('gives the placeholder of a window the title its opener gave', async () => {
+    const { host, el } = await start();
+    host.windows.openWin('collect_win', 'collect_win', {}, { title: '精品库' });
+    await settle();
+    expect(el.querySelector('.not-built')?.getAttribute('data-title')).toBe('精品库');
+    expect(el.querySelector('.not-built')?.getAttribute('data-failed')).toBe('false');
+  });
+
+  it('offline, downloads nothing and shows the failure placeholder and toast; back online, the screen draws', async () => {
+    const { host, el } = await start();
+    setOnline(false);
+    host.windows.openWin('flaky', 'flaky_win', {}, { title: '公告' });
+    await settle();
+    expect(downloads).toBe(0);
+    expect(el.querySelector('.not-built')?.getAttribute('data-failed')).toBe('true');
+    expect(el.querySelector('.not-built')?.getAttribute('data-title')).toBe('公告');
+    expect(document.querySelector('.host-toast')?.textContent).toBe('网络连接失败，请检查网络');
+
+    setOnline(true);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(el.querySelector('.not-built')).toBeNull();
+    expect(el.querySelector('.page-flaky_win')).not.toBeNull();
+  });
+
+  it('a failed download is not remembered: opening the window again tries again', async () => {
+    const { host, el } = await start();
+    downloadsFail = true;
+    host.windows.openWin('flaky', 'flaky_win');
+    await settle();
+    expect(el.querySelector('.not-built')?.getAttribute('data-failed')).toBe('true');
+    host.windows.closeWin();
+    downloadsFail = false;
+    host.windows.openWin('flaky', 'flaky_win');
+    await settle();
+    expect(downloads).toBe(2);
+    expect(el.querySelector('.page-flaky_win')).not.toBeNull();
+    // Loaded once, it is not downloaded again.
+    host.windows.openWin('flaky', 'flaky_win');
+    await settle();
+    expect(downloads).toBe(2);
+  });
+
+  it('a screen that fails to start shows the placeholder with its way back instead', async () => {
+    const { host, el } = await start();
+    host.windows.openWin('broken', 'broken_win');
+    await settle();
+    expect(el.querySelector('.not-built')?.getAttribute('data-failed')).toBe('true');
+  });
+
+  it("runs a window's closing hook when the browser back closes it, and its overlay closes first", async () => {
+    const { host } = await start();
+    host.windows.openWin('main', 'main');
+    host.windows.openWin('detail', 'detail_win');
+    await settle();
+    const closed: string[] = [];
+    scope('detail_win').onClose(() => closed.push('detail'));
+    scope('detail_win').addOverlay(() => closed.push('viewer'));
+    history.back();
+    await vi.waitFor(() => expect(closed).toEqual(['viewer']));
+    history.back();
+    await vi.waitFor(() => expect(closed).toEqual(['viewer', 'detail']));
     expect(host.windows.topWinName()).toBe('main');
   });
 });

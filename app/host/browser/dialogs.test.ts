@@ -63,4 +63,29 @@ describe('browser dialogs', () => {
     tap('确定');
     expect(await answer).toEqual({ buttonIndex: 2, text: '12' });
   });
+
+  it('joins each dialog to the back order: back dismisses it, a confirm as no button (0), an alert as read', async () => {
+    const closers: (() => void)[] = [];
+    const released: number[] = [];
+    const dialogs = createDialogs((close) => {
+      closers.push(close);
+      const n = closers.length;
+      return () => released.push(n);
+    });
+    const answer = dialogs.confirm({ title: '是否为您导入默认地址？', msg: '', buttons: ['好的', '不用'] });
+    await vi.waitFor(() => expect(closers).toHaveLength(1), { timeout: 5000 });
+    closers[0]?.();
+    expect(await answer).toBe(0);
+
+    const read = dialogs.alert('暂无');
+    await vi.waitFor(() => expect(closers).toHaveLength(2), { timeout: 5000 });
+    tap('确定');
+    await read;
+    expect(released).toEqual([1, 2]);
+
+    const picked = dialogs.pickDate();
+    await vi.waitFor(() => expect(closers).toHaveLength(3), { timeout: 5000 });
+    closers[2]?.();
+    expect(await picked).toBeNull();
+  });
 });

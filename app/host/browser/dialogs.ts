@@ -3,7 +3,7 @@
 // closes it alone, as cancelling it would.
 import { createApp, type Component } from 'vue';
 import type { Dialogs, OverlayRelease } from '../types';
-import { loadChunk } from './chunks';
+import { loadChunk } from '../chunks';
 import { createToaster } from './toaster';
 
 /** Joins a dialog to the back order of the top window. */

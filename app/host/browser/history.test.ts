@@ -89,6 +89,26 @@ describe('history link', () => {
     expect(model.stack()).toHaveLength(1);
   });
 
+  it('a back with an overlay open closes the overlay alone and puts the entry back: the next back closes the window', async () => {
+    const { model, bus, fake } = setup();
+    const heard: string[] = [];
+    model.openWin('main', 'main');
+    bus.listen('keyback', () => heard.push('main'), model.top().record.id);
+    model.openWin('detail', 'detail_win');
+    await tick();
+    const closed: string[] = [];
+    model.addOverlay(model.top().record.id, () => closed.push('viewer'));
+    fake.back();
+    await tick();
+    expect(closed).toEqual(['viewer']);
+    expect(model.stack().map((w) => w.name)).toEqual(['root', 'main', 'detail']);
+    expect(fake.depth()).toBe(3);
+    fake.back();
+    await tick();
+    expect(model.stack().map((w) => w.name)).toEqual(['root', 'main']);
+    expect(heard).toEqual([]);
+  });
+
   it('windows closed by code step back once without counting as a press', async () => {
     const { model, fake, bus } = setup();
     for (const n of ['main', 'a', 'b']) model.openWin(n, n);

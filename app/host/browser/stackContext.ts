@@ -2,7 +2,7 @@ import type { Component, InjectionKey } from 'vue';
 import type { EventHub } from '../eventHub';
 import type { WindowModel } from '../windowModel';
 
-export type PageRegister = Record<string, () => Promise<Component>>;
+export type PageRegister = Record<string, () => Promise<Component | { default: Component }>>;
 
 /** Loads the screen unit of one page; resolved units are kept, failures are not. */
 export interface PageLoader {
@@ -29,6 +29,11 @@ export interface StackContext {
 
 export const stackKey: InjectionKey<StackContext> = Symbol('stack');
 
+/** A register entry may give the unit itself or its module (`import()` of a `.vue` file). */
+function unitOf(loaded: Component | { default: Component }): Component {
+  return typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+}
+
 /** One loader per page name, so every instance shares what has been loaded. */
 export function pageViews(pages: PageRegister): (page: string) => PageLoader | null {
   const loaders = new Map<string, PageLoader>();
@@ -40,7 +45,7 @@ export function pageViews(pages: PageRegister): (page: string) => PageLoader | n
       let unit: Component | undefined;
       loader = {
         loaded: () => unit,
-        load: async () => (unit ??= await load()),
+        load: async () => (unit ??= unitOf(await load())),
       };
       loaders.set(page, loader);
     }
