@@ -127,13 +127,18 @@ export class WindowModel {
       this.options.closeBottom?.();
       return;
     }
+    for (const hook of this.detach(entry)) hook();
+  }
+
+  /** Takes the window off the stack and ends its overlays; returns its closing hooks, not yet run. */
+  private detach(entry: WindowEntry): (() => void)[] {
     const at = this.entries.indexOf(entry);
-    if (at < 0) return;
+    if (at < 0) return [];
     this.entries.splice(at, 1);
     const hooks = entry.closing.splice(0);
     this.closeOverlays(entry);
     this.emit({ kind: 'winClosed', win: entry.record });
-    for (const hook of hooks) hook();
+    return hooks;
   }
 
   /** Registers a hook for the window's closing; returns the function that drops it. */
@@ -184,10 +189,13 @@ export class WindowModel {
     return true;
   }
 
+  /** The closing hooks run once every window above has gone, so only the windows left hear them. */
   closeToWin(name: string): void {
     const entry = this.find(name);
     if (!entry) return;
-    while (this.top() !== entry) this.close(this.top());
+    const hooks: (() => void)[] = [];
+    while (this.top() !== entry) hooks.push(...this.detach(this.top()));
+    for (const hook of hooks) hook();
   }
 
   replacePage(winName: string, page: string, params: PageParams = {}): void {

@@ -143,6 +143,21 @@ describe('closing hooks', () => {
     expect(log).toEqual(['address_win closed', 'main heard ping']);
   });
 
+  it('run after every window closeToWin closes has gone, heard only by the windows left', () => {
+    host = new TestHost();
+    const log: string[] = [];
+    host.mount(closing(log), { winName: 'main', frameName: null, page: 'main' });
+    host.mount(closing(log), { winName: 'shopcart_check_win', frameName: null, page: 'shopcart_check_win' });
+    host.mount(closing(log), { winName: 'address_win', frameName: null, page: 'address_win' });
+    host.windows.closeToWin('main');
+    expect(log).toEqual([
+      'address_win closed',
+      'main heard ping',
+      'shopcart_check_win closed',
+      'main heard ping',
+    ]);
+  });
+
   it('end with a page loaded in place of the one that registered them', () => {
     host = new TestHost();
     const log: string[] = [];
