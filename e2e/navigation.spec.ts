@@ -192,6 +192,7 @@ test('back closes the cart viewer, the date picker and the dialogs alone, and no
   await ask.getByRole('button', { name: '好的', exact: true }).click();
   const alert = page.locator('.van-dialog').filter({ has: page.getByRole('button', { name: '确定' }) });
   await expect(alert).toBeVisible();
+  await screenshot(page, 'nav-alert-open');
   await pressBack(page);
   await expect(alert).toBeHidden();
   await expectWindows(page, 3);
