@@ -1,9 +1,9 @@
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { endpointKeys } from '../../protocol/endpoints';
+import { endpointKeys, endpointPaths } from '../../protocol/endpoints';
 import type { Account } from './db/accounts';
-import { createEndpoints, noRightMessage, notSignedInText, type Endpoints } from './endpoints';
+import { createEndpoints, noRightMessage, notSignedInText, routePath, type Endpoints } from './endpoints';
 import { errorHandling } from './errors';
 import { InputError, list, registerBodyParsers, requiredInt, text, uploadLimits } from './form';
 import type { Session, SessionStore } from './sessions';
@@ -94,6 +94,45 @@ describe('routes of the endpoint table', () => {
     expect((await post('/orv/api/mobile/order/factory-adminlist.do')).status).toBe(404);
     const fee = await post('/orv/api/mobile/order/get-markingdetectionfee.do?ismarking=1&isdetection=1');
     expect(await fee.json()).toMatchObject({ data: { ismarking: ['1'], isdetection: ['1'], page: ['2'] } });
+  });
+});
+
+describe('methods', () => {
+  it.each([
+    ['POST', 'POST', 200],
+    ['POST', 'GET', 405],
+    ['POST', 'HEAD', 405],
+    ['POST', 'PUT', 405],
+    ['GET', 'POST', 405],
+    ['GET', 'HEAD', 405],
+    ['GET', 'GET', 200],
+  ] as const)(
+    'a %s endpoint answers %s with %i, and runs only for its own method',
+    async (own, method, status) => {
+      let ran = 0;
+      const key = own === 'GET' ? 'del_custom' : 'del_cart';
+      endpoints.add(key, { access: 'public', handler: () => ({ result: 1, ran: ++ran }) });
+      const url = routePath(endpointPaths[key]) + '?CustomId=3';
+      const response = await app.inject({ method, url });
+      expect(response.statusCode).toBe(status);
+      expect(ran).toBe(status === 200 ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['cross-site', 403],
+    ['same-site', 403],
+    ['same-origin', 200],
+  ])('a deletion by GET with Sec-Fetch-Site %s answers %i', async (site, status) => {
+    let ran = 0;
+    endpoints.add('del_complaint', { access: 'public', handler: () => ({ result: 1, ran: ++ran }) });
+    const response = await app.inject({
+      method: 'GET',
+      url: routePath(endpointPaths.del_complaint) + '?complaintId=3',
+      headers: { 'sec-fetch-site': site },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(ran).toBe(status === 200 ? 1 : 0);
   });
 });
 

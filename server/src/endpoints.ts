@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { endpointPaths, type EndpointKey } from '../../protocol/endpoints';
+import { endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
 import { hasRight, type Account } from './db/accounts';
 import { InputError, readForm, type Form } from './form';
+import { refuseCrossSite } from './security';
 import type { Session, SessionStore } from './sessions';
 
 export interface EndpointContext {
@@ -28,7 +29,7 @@ export type Registration =
   | { access: 'staff'; right: number; handler: Handler<MemberContext> };
 
 export interface Endpoints {
-  /** Registers the endpoint `key` of the endpoint table, for GET and POST. */
+  /** Registers the endpoint `key` of the endpoint table, for the one method the app sends it with. */
   add(key: EndpointKey, registration: Registration): void;
 }
 
@@ -62,12 +63,21 @@ async function dispatch(
   return registration.handler({ ...context, session, account: session.account });
 }
 
+export const wrongMethodText = '请求方式错误';
+const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+
 export function createEndpoints(app: FastifyInstance, sessions: SessionStore): Endpoints {
   return {
     add(key, registration) {
+      const url = routePath(endpointPaths[key]);
+      const viaGet = getEndpoints.includes(key);
+      const allowed = viaGet ? 'GET' : 'POST';
       app.route({
-        method: ['GET', 'POST'],
-        url: routePath(endpointPaths[key]),
+        method: allowed,
+        url,
+        // A HEAD would run a deletion too; and a deletion by GET still comes from this site only.
+        exposeHeadRoute: false,
+        ...(viaGet ? { onRequest: refuseCrossSite } : {}),
         handler: async (request, reply) => {
           const session = sessions.load(request, reply);
           try {
@@ -83,6 +93,14 @@ export function createEndpoints(app: FastifyInstance, sessions: SessionStore): E
             throw err;
           }
         },
+      });
+      // Any other method is refused before anything is read or done.
+      app.route({
+        method: methods.filter((m) => m !== allowed),
+        url,
+        exposeHeadRoute: false,
+        handler: (_request, reply) =>
+          reply.code(405).header('Allow', allowed).type('text/plain; charset=utf-8').send(wrongMethodText),
       });
     },
   };

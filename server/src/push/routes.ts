@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notSignedInText } from '../endpoints';
 import { readForm, text } from '../form';
+import { commonHeaders } from '../security';
 import type { Services } from '../services';
 import { PushHub } from './hub';
 import { decodeSend } from './message';
@@ -74,10 +75,11 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     if (device === null) return refuse(reply, 401, pushTexts.badToken);
     reply.hijack();
     const res = reply.raw;
+    // A taken-over reply skips the hooks: the common headers are written here.
     res.writeHead(200, {
+      ...commonHeaders(request.url, services.settings.tls !== undefined),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
       'x-accel-buffering': 'no',
     });
     write(res, ': open\n\n');
