@@ -16,6 +16,7 @@ import type { Services } from './services';
 import { createSessionStore } from './sessions';
 import type { Settings } from './settings';
 import { appRoutes, fileRoutes } from './static';
+import { uploadDir } from './uploads';
 import { validcodeRoute } from './validcode';
 
 export interface BuildOptions {
@@ -45,7 +46,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: createRateLimiter(db),
   };
-  serviceRoutes(createEndpoints(app, services.sessions), services);
+  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings)), services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
   pushRoutes(app, services);

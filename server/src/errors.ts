@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { malformedInput, UploadTypeError } from './form';
+import { malformedInput } from './form';
 import { commonHeaders } from './security';
 
 export const uploadTooLarge = '上传文件过大';
@@ -10,17 +10,7 @@ export const notFoundText = '404 未找到';
 export const badAddressText = '400 请求地址错误';
 
 function clientMessage(error: FastifyError): string {
-  if (error instanceof UploadTypeError) return uploadRefused;
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-    return uploadTooLarge;
-  if (
-    error.code === 'FST_FILES_LIMIT' ||
-    error.code === 'FST_FIELDS_LIMIT' ||
-    error.code === 'FST_PARTS_LIMIT'
-  ) {
-    return tooManyParts;
-  }
-  return malformedInput;
+  return error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? uploadTooLarge : malformedInput;
 }
 
 /**

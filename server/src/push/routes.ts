@@ -57,14 +57,14 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
   app.post('/push/bind', async (request, reply) => {
     const account = services.sessions.load(request, reply)?.account ?? null;
     if (account === null) return refuse(reply, 401, notSignedInText);
-    const alias = text(await readForm(request), 'alias').trim();
+    const alias = text(readForm(request), 'alias').trim();
     if (alias === '') return refuse(reply, 400, pushTexts.noAlias);
     if (alias !== account.username) return refuse(reply, 403, pushTexts.otherAlias);
     return reply.header('cache-control', 'no-store').send({ token: store.bind(account.username) });
   });
 
   app.post('/push/unbind', async (request, reply) => {
-    const device = store.unbind(text(await readForm(request), 'token'));
+    const device = store.unbind(text(readForm(request), 'token'));
     if (device !== null) hub.close(device);
     return reply.send({ unbound: device !== null });
   });

@@ -265,7 +265,8 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     if (lines.length === 0) return refused(checkoutTexts.emptyCart);
     const now = new Date();
     const del_time = deliveryDate(form, now);
-    const remark = text(form, 'remark');
+    // Read with room to spare, so that the refusal below names the note.
+    const remark = text(form, 'remark', maxRemarkLength * 2);
     if ([...remark].length > maxRemarkLength) return refused(checkoutTexts.remarkTooLong);
     if (optionalInt(form, 'paymentId') !== bankTransfer.payment_id) return refused(checkoutTexts.badPayment);
     const payee = state.paymentAccounts().find((a) => a.brandcart_id === optionalInt(form, 'brandcartId'));
