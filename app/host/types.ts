@@ -223,6 +223,7 @@ export interface Dialogs {
   alert(msg: string, title?: string): Promise<void>;
   /** Resolves with the 1-based index of the tapped button, 0 when back dismissed it. */
   confirm(options: ConfirmOptions): Promise<number>;
+  /** The button as `confirm` gives it (0: back dismissed it) and the text in the field. */
   prompt(options: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
   showProgress(options?: { title?: string; text?: string }): void;
   hideProgress(): void;
