@@ -167,6 +167,14 @@ test('home and category pages hold still while their pictures arrive, and read w
   await expectAccessible(page, 'the home page');
   expect(await smallTargets(page)).toEqual([]);
 
+  // A window that opens after its delay: the tapped row shows it was taken meanwhile.
+  const row = home.locator('[data-test="announcement"] .home__notice-title').first();
+  await row.click();
+  await expect(row).toHaveClass(/lm-pressed/);
+  await expect(topWindow(page).locator('[data-test="title"]')).toBeVisible();
+  await topWindow(page).locator('.title-bar__back').click();
+  await expectMain(page);
+
   const tabs = page.locator('.home-header__tab').filter({ hasText: /^\s*精品/ });
   for (let t = 0; t < (await tabs.count()); t++) {
     await resetLayoutShift(page);
@@ -224,6 +232,7 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
     ).toBe(true);
   await screenshot(page, 'feedback-goods-end');
   await expectAccessible(page, 'the goods list');
+  expect(await smallTargets(page)).toEqual([]);
 
   // Dialogs keep the kit's width, whatever their text.
   await goods.locator('[data-test="favourite"]').first().click();
@@ -235,6 +244,7 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
 
   await openDetail(page, 'GS0111-002');
   await expectAccessible(page, 'the goods detail');
+  expect(await smallTargets(page)).toEqual([]);
   // The picture viewer hides the page under it: its ground is nearly opaque.
   await topWindow(page).locator('[data-test="slide"]').first().click();
   const viewer = page.locator('.van-image-preview');
@@ -254,6 +264,7 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
   await expect(cart.locator('[data-test="total"]')).toBeVisible();
   await screenshot(page, 'feedback-cart');
   await expectAccessible(page, 'the cart');
+  expect(await smallTargets(page)).toEqual([]);
   // The total line never breaks a figure from its unit.
   const breaks = await cart
     .locator('[data-test="total"] .nowrap')
