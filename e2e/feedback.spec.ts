@@ -35,6 +35,16 @@ function consoleErrors(page: Page): string[] {
   return errors;
 }
 
+/** Requests that leave the app's own origin. */
+function foreignRequests(page: Page, origin: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== origin) seen.push(request.url());
+  });
+  return seen;
+}
+
 /** Sums the layout shifts that no input caused, from now on, into `window.layoutShift`. */
 async function watchLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -154,8 +164,12 @@ test('without a connection the validation picture shows the failure picture', as
   await context.setOffline(false);
 });
 
-test('home and category pages hold still while their pictures arrive, and read well', async ({ page }) => {
+test('home and category pages hold still while their pictures arrive, and read well', async ({
+  page,
+  baseURL,
+}) => {
   const errors = consoleErrors(page);
+  const foreign = foreignRequests(page, new URL(baseURL ?? '').origin);
   await watchLayoutShifts(page);
   await slowNetwork(page);
   await signIn(page);
@@ -194,13 +208,16 @@ test('home and category pages hold still while their pictures arrive, and read w
     await expectAccessible(page, `category page ${t}`);
   }
   expect(errors).toEqual([]);
+  expect(foreign).toEqual([]);
 });
 
 test('the goods list, a detail and the cart: readable, named, held still; the dialogs keep their width', async ({
   page,
+  baseURL,
 }) => {
   test.setTimeout(120_000);
   const errors = consoleErrors(page);
+  const foreign = foreignRequests(page, new URL(baseURL ?? '').origin);
   await watchLayoutShifts(page);
   await signIn(page);
   await emptyCart(page);
@@ -288,4 +305,5 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(confirm).toBeHidden();
   expect(errors).toEqual([]);
+  expect(foreign).toEqual([]);
 });
