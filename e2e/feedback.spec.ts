@@ -274,7 +274,7 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
   await screenshot(page, 'feedback-viewer');
   await viewer.locator('.van-image-preview__close-icon').click();
   await expect(viewer).toBeHidden();
-  await addThroughQuickView(page, ['足金999', '56mm'], 120);
+  await addThroughQuickView(page, ['足金999', '56mm'], 12);
   await topWindow(page).locator('[data-test="to-cart"]').click();
   await expectMain(page);
   const cart = page.locator('.cart');
