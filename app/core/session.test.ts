@@ -76,7 +76,7 @@ describe('forgetSignIn', () => {
     expect(host.store.get(storeKeys.usersn)).toBe('shop01');
     expect(host.store.get(storeKeys.member_auth)).toBe('1,2');
     expect(host.events.sent).toEqual([{ name: 'logout', payload: undefined }]);
-    expect(names(host)).toEqual(['main', 'setting_win']);
+    expect(names(host)).toEqual(['root', 'main', 'setting_win']);
   });
 });
 
