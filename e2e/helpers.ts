@@ -153,3 +153,29 @@ export async function emptyCart(page: Page): Promise<void> {
   });
   expect(((await deleted.json()) as { result?: unknown }).result).toBe(1);
 }
+
+/** Answers a host dialog by the button named `button`. */
+export async function answerDialog(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens the member tab of the main window. */
+export async function openMemberTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('我的').click();
+  await expect(page.locator('[data-test="points"]')).toBeVisible();
+}
+
+/** Emulates a slow phone network: 150 ms round trips. */
+export async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
