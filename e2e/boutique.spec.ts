@@ -118,6 +118,7 @@ test('the boutique library on a slow phone network', async ({ page }) => {
   await openMemberTab(page);
   await slowNetwork(page);
   await page.locator('[data-entry="collect_win"]').click();
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('精品库');
   await screenshot(page, 'boutique-slow-opening');
   await expect(tiles(page).first()).toBeVisible();
   await screenshot(page, 'boutique-slow');

@@ -39,8 +39,9 @@ function open(reply: unknown = categories) {
 describe('collect_win', () => {
   it('draws one row per category and the weight chips, then opens the grid below them', async () => {
     const { wrapper, frames, rows } = open();
-    expect(frames()).toEqual([]);
+    expect([frames(), wrapper.find('[data-test="waiting"]').exists()]).toEqual([[], true]);
     await flushPromises();
+    expect(wrapper.find('[data-test="waiting"]').exists()).toBe(false);
     expect(rows()).toEqual(['素黄金:古法手镯', 'K金镶嵌:婚戒']);
     expect(wrapper.findAll('[data-sub]')).toHaveLength(3);
     expect(wrapper.findAll('[data-weight]').map((c) => c.text())).toEqual([
