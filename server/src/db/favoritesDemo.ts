@@ -7,7 +7,7 @@ import { numberOf, rowsOf, textOf } from './rowValues';
  * journeys favour themselves stay out of them.
  */
 const libraries: Record<string, { every: number; skip: RegExp; count: number }> = {
-  demo: { every: 7, skip: /^GS0111-/, count: 24 },
+  demo: { every: 5, skip: /^GS0111-/, count: 24 },
   staff: { every: 11, skip: /^GS0111-/, count: 9 },
 };
 
