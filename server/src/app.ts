@@ -5,7 +5,7 @@ import { openDatabase } from './db/database';
 import type { DemoAccount } from './db/demo';
 import { prepareDemo } from './db/demoSetup';
 import { createEndpoints } from './endpoints';
-import { errorHandling } from './errors';
+import { errorHandling, frameworkErrors } from './errors';
 import { registerBodyParsers } from './form';
 import { proxyRoutes } from './proxy';
 import { pushRoutes } from './push/routes';
@@ -16,6 +16,7 @@ import type { Services } from './services';
 import { createSessionStore } from './sessions';
 import type { Settings } from './settings';
 import { appRoutes, fileRoutes } from './static';
+import { uploadDir } from './uploads';
 import { validcodeRoute } from './validcode';
 
 export interface BuildOptions {
@@ -25,9 +26,10 @@ export interface BuildOptions {
 }
 
 function createFastify(settings: Settings, logger: BuildOptions['logger']): FastifyInstance {
-  if (settings.tls === undefined) return Fastify({ logger: logger ?? false });
+  const options = { logger: logger ?? false, frameworkErrors: frameworkErrors(settings.tls !== undefined) };
+  if (settings.tls === undefined) return Fastify(options);
   const https = { cert: fs.readFileSync(settings.tls.cert), key: fs.readFileSync(settings.tls.key) };
-  return Fastify({ logger: logger ?? false, https });
+  return Fastify({ ...options, https });
 }
 
 async function localService(app: FastifyInstance, settings: Settings, options: BuildOptions): Promise<void> {
@@ -44,7 +46,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: createRateLimiter(db),
   };
-  serviceRoutes(createEndpoints(app, services.sessions), services);
+  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings)), services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
   pushRoutes(app, services);
@@ -56,7 +58,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = createFastify(settings, options.logger);
   errorHandling(app);
-  securityHeaders(app);
+  securityHeaders(app, { tls: settings.tls !== undefined });
   await app.register(fastifyCookie);
   if (settings.upstreamUrl === undefined) await localService(app, settings, options);
   else await proxyRoutes(app, settings.upstreamUrl);
