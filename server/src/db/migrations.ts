@@ -5,6 +5,7 @@ import { createCatalogueTables } from './catalogueSchema';
 import { seedDemoCatalogue } from './catalogueSeed';
 import { createCheckoutTables } from './checkoutSchema';
 import { createCommentTables } from './commentsSchema';
+import { addFavoriteIds } from './favoritesSchema';
 import { seedDemoComments } from './commentsSeed';
 import { createHomeTables } from './homeSchema';
 import { seedDemoHome } from './homeSeed';
@@ -71,6 +72,7 @@ export const migrations: Migration[] = [
   { version: 12, up: createRegionTables },
   { version: 13, up: createOrderTables },
   { version: 14, up: createCheckoutTables },
+  { version: 15, up: addFavoriteIds },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
