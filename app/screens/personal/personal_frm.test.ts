@@ -56,7 +56,10 @@ describe('personal_frm', () => {
     const { wrapper, host } = open('1,2,4');
     for (const [i, entry] of wrapper.findAll('[data-entry]').entries()) {
       await entry.trigger('click');
-      expect(host.windows.topWinName()).toBe(entryGroups.flatMap((g) => g.entries)[i]?.win);
+      const shown = entryGroups.flatMap((g) => g.entries)[i];
+      expect(host.windows.topWinName()).toBe(shown?.win);
+      // A window not built yet shows the entry's own label as its title.
+      expect(host.windows.stack().at(-1)?.options.title).toBe(shown?.label);
       host.windows.closeWin();
     }
   });
