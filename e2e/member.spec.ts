@@ -173,7 +173,7 @@ test('password change: wrong old password, differing new ones, then the new one 
     await fillLogin(page, { user: 'demo99', password: E2E_MEMBER_PASSWORD });
     await expect(toast(page, '用户名或密码错误')).toBeVisible();
     // Every attempt uses the code up: a tap on the picture brings a new one.
-    await topWindow(page).getByRole('img', { name: '验证码' }).click();
+    await topWindow(page).getByRole('button', { name: '验证码' }).click();
     await fillLogin(page, { user: 'demo99', password: fresh });
     await expectMain(page);
     await openMemberTab(page);
