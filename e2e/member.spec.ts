@@ -52,8 +52,8 @@ test('member centre: points and entries by rights, member → staff → member i
   }
   await screenshot(page, 'member-centre');
 
-  // An entry whose screen is not built yet opens a window to leave by.
-  await openFromMemberTab(page, '我的订单', '');
+  // An entry whose screen is not built yet opens a window to leave by, under the entry's label.
+  await openFromMemberTab(page, '我的订单', '我的订单');
   await expect(topWindow(page).getByText('敬请期待')).toBeVisible();
   await topWindow(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.lm-window')).toHaveCount(2);
@@ -71,7 +71,7 @@ test('member centre: points and entries by rights, member → staff → member i
     await expectEntries(page, name, staff);
     if (user === 'staff') {
       await screenshot(page, 'member-centre-staff');
-      await openFromMemberTab(page, '金价维护', '');
+      await openFromMemberTab(page, '金价维护', '金价维护');
       await expect(topWindow(page).getByText('敬请期待')).toBeVisible();
       await page.goBack();
       await expect(page.locator('.lm-window')).toHaveCount(2);
