@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
+import Fastify, {
+  type FastifyHttp2SecureOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { openDatabase } from './db/database';
 import type { DemoAccount } from './db/demo';
 import { prepareDemo } from './db/demoSetup';
@@ -26,8 +31,16 @@ export interface BuildOptions {
 
 function createFastify(settings: Settings, logger: BuildOptions['logger']): FastifyInstance {
   if (settings.tls === undefined) return Fastify({ logger: logger ?? false });
-  const https = { cert: fs.readFileSync(settings.tls.cert), key: fs.readFileSync(settings.tls.key) };
-  return Fastify({ logger: logger ?? false, https });
+  const https = {
+    cert: fs.readFileSync(settings.tls.cert),
+    key: fs.readFileSync(settings.tls.key),
+    allowHTTP1: true,
+  };
+  // HTTP/2 lets a phone fetch the start-up files over one connection at once. The routes use only
+  // the request and reply API that HTTP/1 and HTTP/2 share, so the instance is typed as HTTP/1's.
+  const options: FastifyHttp2SecureOptions<Http2SecureServer> = { http2: true, https };
+  if (logger !== undefined) options.logger = logger as FastifyHttp2SecureOptions<Http2SecureServer>['logger'];
+  return Fastify(options) as unknown as FastifyInstance;
 }
 
 async function localService(app: FastifyInstance, settings: Settings, options: BuildOptions): Promise<void> {
