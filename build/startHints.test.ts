@@ -32,12 +32,17 @@ const bundle = {
 describe('hintTags', () => {
   it('preloads the first screens with their imports and styles, once each, and prefetches the rest', () => {
     const tags = hintTags(bundle, '/', { preload: ['index/index.vue', 'login.vue'], prefetch: ['main.vue'] });
-    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
+    const later = tags.at(-1);
+    expect(tags.slice(0, -1).map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
       ['modulepreload', '/assets/index.js'],
       ['modulepreload', '/assets/logo.js'],
       ['modulepreload', '/assets/login.js'],
       ['preload', '/assets/index.css'],
       ['preload', '/assets/login.css'],
+    ]);
+    expect(later?.tag).toBe('template');
+    const children = Array.isArray(later?.children) ? later.children : [];
+    expect(children.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
       ['prefetch', '/assets/main.js'],
       ['prefetch', '/assets/tabs.js'],
       ['prefetch', '/assets/main.css'],

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { prefetchTemplateId } from '../app/host/browser/prefetchTemplate';
 
 // Rollup's output types, as far as the hints read them.
 interface ChunkFacts {
@@ -14,7 +15,7 @@ type Bundle = Record<string, ChunkFacts | { type: 'asset'; fileName: string }>;
 export interface StartHintsOptions {
   /** Source files (below the app root) whose code the first screens need: preloaded with the document. */
   preload: string[];
-  /** Source files whose code is needed next: fetched when the network is idle. */
+  /** Source files whose code is needed next: fetched when the host is told to (`prefetchNext`). */
   prefetch: string[];
 }
 
@@ -43,7 +44,7 @@ export function filesOf(bundle: Bundle, chunk: ChunkFacts): { js: string[]; css:
   return { js: [...js], css: [...css] };
 }
 
-/** Link tags for the document: preloads first, then prefetches of what no preload covers. */
+/** Tags for the document: preloads, then a template with prefetches of what no preload covers. */
 export function hintTags(bundle: Bundle, base: string, options: StartHintsOptions): HtmlTagDescriptor[] {
   const gather = (sources: string[]) => {
     const js = new Set<string>();
@@ -62,13 +63,18 @@ export function hintTags(bundle: Bundle, base: string, options: StartHintsOption
     attrs,
     injectTo: 'head',
   });
-  return [
-    ...[...now.js].map((f) => link({ rel: 'modulepreload', crossorigin: '', href: base + f })),
-    ...[...now.css].map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+  const later = [
     ...[...next.js]
       .filter((f) => !now.js.has(f))
       .map((f) => link({ rel: 'prefetch', crossorigin: '', href: base + f })),
     ...[...next.css].filter((f) => !now.css.has(f)).map((f) => link({ rel: 'prefetch', href: base + f })),
+  ];
+  return [
+    ...[...now.js].map((f) => link({ rel: 'modulepreload', crossorigin: '', href: base + f })),
+    ...[...now.css].map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+    // Inert until the host takes them out, once the first screen shows: they must not share the
+    // slow network with what that screen still needs.
+    { tag: 'template', attrs: { id: prefetchTemplateId }, children: later, injectTo: 'body' },
   ];
 }
 

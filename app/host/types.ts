@@ -126,6 +126,8 @@ export interface Windows {
   openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
   /** The name of the window on top. */
   topWinName(): string;
+  /** Starts fetching, without running it, the code the signed-in shell opens with. */
+  prefetchNext(): void;
   stack(): readonly WindowRecord[];
 }
 

@@ -13,6 +13,7 @@ import { createHttp } from './http';
 import { createBrowserPush } from './pushFacade';
 import { createBrowserSql } from './sql';
 import { pageViews, stackKey, type PageRegister } from './stackContext';
+import { prefetchNext } from './prefetch';
 import { createKeyValueStore } from './stores';
 import WindowStack from './WindowStack.vue';
 
@@ -43,6 +44,7 @@ function windowsOf(model: WindowModel): Windows {
     openFrame: (name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions) =>
       model.openFrame(model.top().record.name, name, page, rect, params, options),
     topWinName: () => model.top().record.name,
+    prefetchNext,
     stack: () => model.stack(),
   };
 }
