@@ -26,7 +26,8 @@ export default defineConfig({
       ],
     }),
     VitePWA({
-      injectRegister: 'script-defer',
+      // Registered by the app itself (host/browser/shellWorker.ts), quietly when offline.
+      injectRegister: false,
       registerType: 'prompt',
       manifest: {
         id: '/',
