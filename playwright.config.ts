@@ -30,6 +30,9 @@ const dataDir = given ?? mkdtempSync(join(tmpdir(), 'lumarin-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
 if (given === undefined) process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
+// Members' phones run on China time, as the service's calendar does; so do the journeys' own clocks.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   testDir: './e2e',
   timeout: 30_000,
@@ -47,6 +50,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     launchOptions: {

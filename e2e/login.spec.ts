@@ -1,4 +1,5 @@
 import type { Route } from '@playwright/test';
+import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
 import { expect, expectMain, fillLogin, screenshot, test, toast } from './helpers';
 
 test('offline launch shows the tips, then signs in once online', async ({ page, context }) => {
@@ -63,5 +64,27 @@ test('ios: a reload signs in again with the stored credentials', async ({ page, 
   const loginApp = page.waitForRequest((request) => request.url().includes('/member/login-app.do'));
   await page.reload();
   expect((await loginApp).postData()).toContain('username=demo');
+  await expectMain(page);
+});
+
+test('a refused sign-in keeps the fields; the same picture then asks for a new one', async ({ page }) => {
+  await page.goto('/');
+  await fillLogin(page, { password: 'wrong-password' });
+  await expect(toast(page, '用户名或密码错误')).toBeVisible();
+  await expect(page.getByPlaceholder('用户名')).toHaveValue('demo');
+
+  // The code of that picture was used by the refused attempt.
+  await page.getByPlaceholder('密码').fill(E2E_MEMBER_PASSWORD);
+  await page.getByRole('button', { name: /^登\s陆$/ }).click();
+  await expect(toast(page, '验证码已失效，请点击图片刷新')).toBeVisible();
+  await expect(page.getByPlaceholder('用户名')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('密码')).toHaveValue(E2E_MEMBER_PASSWORD);
+  await expect(page.getByPlaceholder('验证码')).toHaveValue(E2E_VALIDCODE);
+  await screenshot(page, 'login-code-used');
+
+  const picture = page.waitForResponse((response) => response.url().includes('/validcode.do'));
+  await page.getByAltText('验证码').click();
+  await picture;
+  await page.getByRole('button', { name: /^登\s陆$/ }).click();
   await expectMain(page);
 });

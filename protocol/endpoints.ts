@@ -90,3 +90,6 @@ export const endpointPaths = {
 export type EndpointKey = keyof typeof endpointPaths;
 
 export const endpointKeys = Object.keys(endpointPaths) as EndpointKey[];
+
+/** The two deletions the app sends as GET requests with their one parameter in the query; every other key is a POST. */
+export const getEndpoints: readonly EndpointKey[] = ['del_custom', 'del_complaint'];

@@ -6,12 +6,22 @@ import { sanitizeHtml } from './sanitizeHtml';
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>足金<script>alert(1)</script></p>', '<p>足金</p>'],
-    ['<img src="x.jpg" onerror="alert(1)">', '<img src="x.jpg">'],
+    ['<img src="/fs//x.jpg" onerror="alert(1)">', '<img src="/fs//x.jpg">'],
     ['<a href="javascript:alert(1)">看</a>', '<a target="_blank" rel="noopener noreferrer">看</a>'],
     ['<form action="/x"><input name="a"></form>好', '好'],
     ['<iframe src="https://x.test"></iframe><p>a</p>', '<p>a</p>'],
     ['<svg><script>alert(1)</script></svg>', ''],
-    ['<p style="color:red" data-x="1">红</p>', '<p style="color:red">红</p>'],
+    ['<p style="color:red" data-x="1">红</p>', '<p>红</p>'],
+    [
+      '<a href="https://x.test/" style="position:fixed;inset:0;z-index:9999">领奖</a>',
+      '<a href="https://x.test/" target="_blank" rel="noopener noreferrer">领奖</a>',
+    ],
+    ['<img src="/orv/api/store/store-order/create.do">', '<img>'],
+    [`<img src="${location.origin}/orv/api/mobile/member/logout.do" width="1">`, '<img width="1">'],
+    [
+      '<a href="/orv/api/mobile/exclusive/delCustom.do?CustomId=1">删</a>',
+      '<a target="_blank" rel="noopener noreferrer">删</a>',
+    ],
   ])('%s → %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

@@ -1,7 +1,10 @@
 import DOMPurify from 'dompurify';
+import { readSettings } from '../core/settings';
+import { isAllowedAddress, type AddressBases } from './richTextAddresses';
 
 // Server HTML (goods descriptions, announcements) shown inside the app: formatting and
-// pictures only. No scripts, event handlers, forms, frames or script-bearing links.
+// pictures only. No scripts, event handlers, forms, frames or script-bearing links; no styles
+// (a styled link can cover the whole window); no addresses into the service itself.
 const ALLOWED_TAGS = [
   'a',
   'b',
@@ -52,21 +55,20 @@ const ALLOWED_ATTR = [
   'rowspan',
   'size',
   'src',
-  'style',
   'title',
   'width',
 ];
-const SAFE_URL = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.{0,2}\/|[^:]*$)/i;
-
 let hooked = false;
 
 function hook(): void {
   if (hooked) return;
   hooked = true;
+  const { ServerBaseURL, StaticFileBase, contentBase } = readSettings();
+  const bases: AddressBases = { ServerBaseURL, StaticFileBase, contentBase, pageUrl: document.baseURI };
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    for (const name of ['href', 'src']) {
+    for (const name of ['href', 'src'] as const) {
       const value = node.getAttribute(name);
-      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
+      if (value !== null && !isAllowedAddress(value, name, bases)) node.removeAttribute(name);
     }
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank');

@@ -10,7 +10,7 @@ import { openDatabase } from './db/database';
 import type { DemoAccount } from './db/demo';
 import { prepareDemo } from './db/demoSetup';
 import { createEndpoints } from './endpoints';
-import { errorHandling } from './errors';
+import { errorHandling, frameworkErrors } from './errors';
 import { registerBodyParsers } from './form';
 import { proxyRoutes } from './proxy';
 import { pushRoutes } from './push/routes';
@@ -21,6 +21,7 @@ import type { Services } from './services';
 import { createSessionStore } from './sessions';
 import type { Settings } from './settings';
 import { appRoutes, fileRoutes } from './static';
+import { uploadDir } from './uploads';
 import { validcodeRoute } from './validcode';
 
 export interface BuildOptions {
@@ -30,7 +31,9 @@ export interface BuildOptions {
 }
 
 function createFastify(settings: Settings, logger: BuildOptions['logger']): FastifyInstance {
-  if (settings.tls === undefined) return Fastify({ logger: logger ?? false });
+  const frameworkErrorHandler = frameworkErrors(settings.tls !== undefined);
+  if (settings.tls === undefined)
+    return Fastify({ logger: logger ?? false, frameworkErrors: frameworkErrorHandler });
   const https = {
     cert: fs.readFileSync(settings.tls.cert),
     key: fs.readFileSync(settings.tls.key),
@@ -38,8 +41,13 @@ function createFastify(settings: Settings, logger: BuildOptions['logger']): Fast
   };
   // HTTP/2 lets a phone fetch the start-up files over one connection at once. The routes use only
   // the request and reply API that HTTP/1 and HTTP/2 share, so the instance is typed as HTTP/1's.
-  const options: FastifyHttp2SecureOptions<Http2SecureServer> = { http2: true, https };
-  if (logger !== undefined) options.logger = logger as FastifyHttp2SecureOptions<Http2SecureServer>['logger'];
+  type Http2Options = FastifyHttp2SecureOptions<Http2SecureServer>;
+  const options: Http2Options = {
+    http2: true,
+    https,
+    frameworkErrors: frameworkErrorHandler as unknown as Http2Options['frameworkErrors'],
+  };
+  if (logger !== undefined) options.logger = logger as Http2Options['logger'];
   return Fastify(options) as unknown as FastifyInstance;
 }
 
@@ -57,7 +65,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: createRateLimiter(db),
   };
-  serviceRoutes(createEndpoints(app, services.sessions), services);
+  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings)), services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
   pushRoutes(app, services);
@@ -69,7 +77,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = createFastify(settings, options.logger);
   errorHandling(app);
-  securityHeaders(app);
+  securityHeaders(app, { tls: settings.tls !== undefined });
   await app.register(fastifyCookie);
   if (settings.upstreamUrl === undefined) await localService(app, settings, options);
   else await proxyRoutes(app, settings.upstreamUrl);

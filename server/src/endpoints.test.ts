@@ -1,12 +1,17 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { endpointKeys } from '../../protocol/endpoints';
+import { endpointKeys, endpointPaths } from '../../protocol/endpoints';
 import type { Account } from './db/accounts';
-import { createEndpoints, noRightMessage, notSignedInText, type Endpoints } from './endpoints';
+import { createEndpoints, noRightMessage, notSignedInText, routePath, type Endpoints } from './endpoints';
 import { errorHandling } from './errors';
-import { InputError, list, registerBodyParsers, requiredInt, text, uploadLimits } from './form';
+import { InputError, list, listLength, registerBodyParsers, requiredInt, text, tooLongText } from './form';
 import type { Session, SessionStore } from './sessions';
+import { tempDir } from './testkit';
+import { photosAndVoice } from './uploads';
 
 // Sessions by cookie value: `sid=member`, `sid=staff`, `sid=pre` (signed out), anything else none.
 const rights: Record<string, string> = { member: '', staff: '1,2,4', odd: '199' };
@@ -33,12 +38,14 @@ const fakeSessions: SessionStore = {
 
 let app: FastifyInstance;
 let endpoints: Endpoints;
+let uploadDir: string;
 beforeEach(async () => {
   app = Fastify();
   errorHandling(app);
   await app.register(fastifyCookie);
   await registerBodyParsers(app);
-  endpoints = createEndpoints(app, fakeSessions);
+  uploadDir = path.join(tempDir(), 'incoming');
+  endpoints = createEndpoints(app, fakeSessions, uploadDir);
 });
 afterEach(() => app.close());
 
@@ -97,6 +104,45 @@ describe('routes of the endpoint table', () => {
   });
 });
 
+describe('methods', () => {
+  it.each([
+    ['POST', 'POST', 200],
+    ['POST', 'GET', 405],
+    ['POST', 'HEAD', 405],
+    ['POST', 'PUT', 405],
+    ['GET', 'POST', 405],
+    ['GET', 'HEAD', 405],
+    ['GET', 'GET', 200],
+  ] as const)(
+    'a %s endpoint answers %s with %i, and runs only for its own method',
+    async (own, method, status) => {
+      let ran = 0;
+      const key = own === 'GET' ? 'del_custom' : 'del_cart';
+      endpoints.add(key, { access: 'public', handler: () => ({ result: 1, ran: ++ran }) });
+      const url = routePath(endpointPaths[key]) + '?CustomId=3';
+      const response = await app.inject({ method, url });
+      expect(response.statusCode).toBe(status);
+      expect(ran).toBe(status === 200 ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['cross-site', 403],
+    ['same-site', 403],
+    ['same-origin', 200],
+  ])('a deletion by GET with Sec-Fetch-Site %s answers %i', async (site, status) => {
+    let ran = 0;
+    endpoints.add('del_complaint', { access: 'public', handler: () => ({ result: 1, ran: ++ran }) });
+    const response = await app.inject({
+      method: 'GET',
+      url: routePath(endpointPaths.del_complaint) + '?complaintId=3',
+      headers: { 'sec-fetch-site': site },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(ran).toBe(status === 200 ? 1 : 0);
+  });
+});
+
 describe('access', () => {
   beforeEach(() => {
     endpoints.add('membermp', {
@@ -152,6 +198,36 @@ describe('input', () => {
   });
 
   it.each([
+    ['201 characters', '金'.repeat(201), false],
+    ['200 characters, each two UTF-16 units', '💍'.repeat(200), true],
+    ['200 characters', 'a'.repeat(200), true],
+  ])('takes a text field of %s: %s', async (_case, value, taken) => {
+    endpoints.add('search_goods', {
+      access: 'public',
+      handler: ({ form }) => ({ result: 1, k: text(form, 'keyword') }),
+    });
+    const response = await send('/orv/api/mobile/goods/listgoods.do', {
+      body: new URLSearchParams({ keyword: value }).toString(),
+    });
+    expect(response.json()).toEqual(taken ? { result: 1, k: value } : { result: 0, message: tooLongText });
+  });
+
+  it('refuses a list of more items than a member could choose', async () => {
+    endpoints.add('del_more_cart', {
+      access: 'public',
+      handler: ({ form }) => ({ result: 1, n: list(form, 'cartsId').length }),
+    });
+    const body = (n: number) => Array.from({ length: n }, (_, i) => `cartsId=${i}`).join('&');
+    expect((await send('/orv/api/mobile/cart/deleteMore.do', { body: body(listLength) })).json()).toEqual({
+      result: 1,
+      n: listLength,
+    });
+    expect((await send('/orv/api/mobile/cart/deleteMore.do', { body: body(listLength + 1) })).json()).toEqual(
+      { result: 0, message: tooLongText },
+    );
+  });
+
+  it.each([
     ['a malformed number', '/orv/api/mobile/order/detail.do', 'order_id=1%20OR%201=1'],
     ['a handler refusal', '/orv/api/mobile/order/cancel.do', ''],
   ])('answers %s with result 0 and a Chinese message', async (_case, url, body) => {
@@ -200,8 +276,9 @@ describe('input', () => {
 });
 
 describe('uploads', () => {
+  const boundary = 'test-boundary';
+  const multipartType = `multipart/form-data; boundary=${boundary}`;
   function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
-    const boundary = 'test-boundary';
     const chunks = parts.flatMap(({ name, value, filename, type }) => [
       `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
         (filename ? `; filename="${filename}"\r\nContent-Type: ${type ?? 'application/octet-stream'}` : '') +
@@ -209,50 +286,127 @@ describe('uploads', () => {
       value,
       '\r\n',
     ]);
-    return {
-      payload: Buffer.concat(
-        [...chunks, `--${boundary}--\r\n`].map((c) => (Buffer.isBuffer(c) ? c : Buffer.from(c))),
-      ),
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    };
+    return Buffer.concat(
+      [...chunks, `--${boundary}--\r\n`].map((c) => (Buffer.isBuffer(c) ? c : Buffer.from(c))),
+    );
   }
+  const filesLeft = () => (fs.existsSync(uploadDir) ? fs.readdirSync(uploadDir) : []);
 
   beforeEach(() => {
     endpoints.add('add_complaint', {
-      access: 'public',
+      access: 'member',
+      upload: photosAndVoice,
       handler: ({ form }) => ({
         result: 1,
         title: text(form, 'title'),
-        files: form.files.map((f) => [f.field, f.filename, f.mimetype, f.data.length]),
+        files: form.files.map((f) => [
+          f.field,
+          f.filename,
+          f.mimetype,
+          f.size,
+          fs.readFileSync(f.path).length,
+        ]),
       }),
     });
+    endpoints.add('login', { access: 'public', handler: () => ({ result: 1 }) });
   });
   const url = '/orv/api/mobile/complaint/addComplaint.do';
+  const upload = (payload: Buffer, sid = 'member') =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': multipartType, cookie: `sid=${sid}` },
+    });
 
-  it('reads fields and files together', async () => {
-    const body = multipart([
-      { name: 'title', value: '款式问题' },
-      { name: 'pic', value: Buffer.alloc(10), filename: 'a.jpg', type: 'image/jpeg' },
-      { name: 'pic', value: Buffer.alloc(3), filename: 'b.webm', type: 'audio/webm;codecs=opus' },
-    ]);
-    const response = await app.inject({ method: 'POST', url, ...body });
+  it('streams the files to disk, reads the fields, and removes the files once answered', async () => {
+    const response = await upload(
+      multipart([
+        { name: 'title', value: '款式问题' },
+        { name: 'pic', value: Buffer.alloc(10), filename: 'a.jpg', type: 'image/jpeg' },
+        { name: 'pic', value: Buffer.alloc(3), filename: 'b.webm', type: 'audio/webm;codecs=opus' },
+      ]),
+    );
     expect(response.json()).toEqual({
       result: 1,
       title: '款式问题',
       files: [
-        ['pic', 'a.jpg', 'image/jpeg', 10],
-        ['pic', 'b.webm', 'audio/webm', 3],
+        ['pic', 'a.jpg', 'image/jpeg', 10, 10],
+        ['pic', 'b.webm', 'audio/webm', 3, 3],
       ],
     });
+    expect(filesLeft()).toEqual([]);
   });
 
   it.each([
-    ['a type that is not a photo or voice', 'x.html', 'text/html', 10, '上传文件类型不支持'],
-    ['a file over the size limit', 'big.jpg', 'image/jpeg', uploadLimits.fileSize + 1, '上传文件过大'],
-  ])('refuses %s with result 0', async (_case, filename, type, size, message) => {
-    const body = multipart([{ name: 'pic', value: Buffer.alloc(size), filename, type }]);
-    const response = await app.inject({ method: 'POST', url, ...body });
+    ['a type that is not a photo or voice', 1, 'x.html', 'text/html', 10, '上传文件类型不支持'],
+    [
+      'a file over the size limit',
+      1,
+      'big.jpg',
+      'image/jpeg',
+      photosAndVoice.maxFileBytes + 1,
+      '上传文件过大',
+    ],
+    [
+      'more files than the form takes',
+      photosAndVoice.maxFiles + 1,
+      'a.jpg',
+      'image/jpeg',
+      10,
+      '上传内容过多',
+    ],
+  ])('refuses %s with result 0 and keeps nothing', async (_case, count, filename, type, size, message) => {
+    const parts = Array.from({ length: count }, () => ({
+      name: 'pic',
+      value: Buffer.alloc(size),
+      filename,
+      type,
+    }));
+    const response = await upload(multipart(parts));
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ result: 0, message });
+    expect(filesLeft()).toEqual([]);
+  });
+
+  it('refuses files on an endpoint that takes none', async () => {
+    const payload = multipart([
+      { name: 'pic', value: Buffer.alloc(10), filename: 'a.jpg', type: 'image/jpeg' },
+    ]);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/orv/api/mobile/member/login.do',
+      payload,
+      headers: { 'content-type': multipartType },
+    });
+    expect(response.json()).toEqual({ result: 0, message: '请求参数错误' });
+  });
+
+  it('answers an upload without a session before its body has come, and stores nothing', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const declared = 50 * 1024 * 1024;
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: url,
+          method: 'POST',
+          headers: { 'content-type': multipartType, 'content-length': declared },
+        },
+        (response) => {
+          resolve(response.statusCode ?? 0);
+          request.destroy();
+        },
+      );
+      request.on('error', (err) => (request.destroyed ? undefined : reject(err)));
+      // Only the start of the 50 MB body is ever sent.
+      request.write(head + 'x'.repeat(1024));
+    });
+    expect(status).toBe(401);
+    expect(filesLeft()).toEqual([]);
   });
 });

@@ -1,24 +1,16 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-import { malformedInput, UploadTypeError } from './form';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { malformedInput } from './form';
+import { commonHeaders } from './security';
 
 export const uploadTooLarge = '上传文件过大';
 export const uploadRefused = '上传文件类型不支持';
 export const tooManyParts = '上传内容过多';
 export const serverFault = '服务器繁忙，请稍后再试';
 export const notFoundText = '404 未找到';
+export const badAddressText = '400 请求地址错误';
 
 function clientMessage(error: FastifyError): string {
-  if (error instanceof UploadTypeError) return uploadRefused;
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-    return uploadTooLarge;
-  if (
-    error.code === 'FST_FILES_LIMIT' ||
-    error.code === 'FST_FIELDS_LIMIT' ||
-    error.code === 'FST_PARTS_LIMIT'
-  ) {
-    return tooManyParts;
-  }
-  return malformedInput;
+  return error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? uploadTooLarge : malformedInput;
 }
 
 /**
@@ -39,4 +31,18 @@ export function errorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send(notFoundText),
   );
+}
+
+/**
+ * Requests the router cannot even read (a malformed address): answered before any hook runs,
+ * so the common headers are set here, and the address is not echoed.
+ */
+export function frameworkErrors(tls: boolean) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    void reply
+      .code(error.statusCode === 414 ? 414 : 400)
+      .headers(commonHeaders(request.url, tls))
+      .type('text/plain; charset=utf-8')
+      .send(badAddressText);
+  };
 }

@@ -1,13 +1,15 @@
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isRecord } from '../../protocol/decode';
 
+/** A file of an upload, stored under a generated name until its handler has run. */
 export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  path: string;
+  size: number;
 }
 
 /** A request's form: query and body fields together (body wins), repeated fields as lists. */
@@ -20,6 +22,12 @@ export interface Form {
 export class InputError extends Error {}
 
 export const malformedInput = '请求参数错误';
+export const tooLongText = '输入内容过长';
+
+/** What a member types into one field; longer texts are refused, never searched or stored. */
+export const fieldLength = 200;
+/** Items of one list-valued field (the lines of a cart, the photos of a form). */
+export const listLength = 1000;
 
 function scalar(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -27,23 +35,9 @@ function scalar(value: unknown): string | null {
   return null;
 }
 
-async function addValue(form: Form, name: string, value: unknown): Promise<void> {
+export function addValue(form: Form, name: string, value: unknown): void {
   if (Array.isArray(value)) {
-    for (const item of value) await addValue(form, name, item);
-    return;
-  }
-  // Multipart parts arrive as objects: a field carries `value`, a file carries its buffer.
-  if (isRecord(value) && value.type === 'field') return addValue(form, name, value.value);
-  if (isRecord(value) && value.type === 'file' && typeof value.toBuffer === 'function') {
-    const data: unknown = await value.toBuffer();
-    if (Buffer.isBuffer(data)) {
-      form.files.push({
-        field: name,
-        filename: typeof value.filename === 'string' ? value.filename : '',
-        mimetype: typeof value.mimetype === 'string' ? value.mimetype : '',
-        data,
-      });
-    }
+    for (const item of value) addValue(form, name, item);
     return;
   }
   const text = scalar(value);
@@ -53,24 +47,33 @@ async function addValue(form: Form, name: string, value: unknown): Promise<void>
   else values.push(text);
 }
 
-export async function readForm(request: FastifyRequest): Promise<Form> {
+/** The query's fields and a form-encoded body's; a multipart body is not read here. */
+export function readForm(request: FastifyRequest): Form {
   const form: Form = { fields: new Map(), files: [] };
   const body = isRecord(request.body) ? request.body : {};
   const query = isRecord(request.query) ? request.query : {};
   for (const [name, value] of Object.entries(query))
-    if (!Object.hasOwn(body, name)) await addValue(form, name, value);
-  for (const [name, value] of Object.entries(body)) await addValue(form, name, value);
+    if (!Object.hasOwn(body, name)) addValue(form, name, value);
+  for (const [name, value] of Object.entries(body)) addValue(form, name, value);
   return form;
 }
 
-/** A field's single value ('' when absent; the first one when repeated). */
-export function text(form: Form, name: string): string {
-  return form.fields.get(name)?.[0] ?? '';
+function capped(value: string, maxLength: number): string {
+  // Counted in characters as a member sees them, not in UTF-16 units.
+  if (value.length > maxLength && [...value].length > maxLength) throw new InputError(tooLongText);
+  return value;
 }
 
-/** A list-valued field: repeated fields, or one value, or none. */
-export function list(form: Form, name: string): string[] {
-  return form.fields.get(name) ?? [];
+/** A field's single value ('' when absent; the first one when repeated); InputError when longer than `maxLength`. */
+export function text(form: Form, name: string, maxLength = fieldLength): string {
+  return capped(form.fields.get(name)?.[0] ?? '', maxLength);
+}
+
+/** A list-valued field: repeated fields, or one value, or none; each value and the count capped. */
+export function list(form: Form, name: string, maxLength = fieldLength): string[] {
+  const values = form.fields.get(name) ?? [];
+  if (values.length > listLength) throw new InputError(tooLongText);
+  return values.map((value) => capped(value, maxLength));
 }
 
 /** An optional whole number: null when absent or empty; InputError when not a whole number. */
@@ -87,32 +90,8 @@ export function requiredInt(form: Form, name: string): number {
   return value;
 }
 
-/** Refused upload (type not allowed); raised while the multipart body is read. */
-export class UploadTypeError extends Error {
-  readonly statusCode = 415;
-}
-
-export const uploadLimits = { fileSize: 10 * 1024 * 1024, files: 9, fields: 200, parts: 300 };
-
-// Photos and voice notes only; the type is what the client declares, so whoever stores a file
-// checks its content too.
-const allowedUploadTypes = /^(image\/(jpeg|png|gif|webp)|audio\/(webm|ogg|mp4|mpeg|aac|amr|wav|x-m4a))$/;
-
-async function checkUploadType(part: MultipartFile): Promise<void> {
-  const type = part.mimetype.split(';')[0]?.trim().toLowerCase() ?? '';
-  if (!allowedUploadTypes.test(type)) {
-    part.file.resume();
-    throw new UploadTypeError(type);
-  }
-  await part.toBuffer();
-}
-
-/** Form-encoded bodies (repeated fields as lists) and multipart uploads within the limits above. */
+/** Form-encoded bodies (repeated fields as lists); multipart bodies are only flagged, and read by the upload endpoints. */
 export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, {
-    limits: uploadLimits,
-    attachFieldsToBody: true,
-    onFile: checkUploadType,
-  });
+  await app.register(fastifyMultipart);
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const contentSecurityPolicy = [
   "default-src 'self'",
@@ -13,10 +13,51 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
+export const crossSiteRefused = '不接受来自其他网站的请求';
+
+/** What every reply carries, whichever part of the service answers it. */
+export function commonHeaders(url: string, tls: boolean): Record<string, string> {
+  const headers: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy,
+    'Referrer-Policy': 'same-origin',
+  };
+  if (tls) headers['Strict-Transport-Security'] = 'max-age=31536000';
+  // Service replies belong to one member's session: no cache keeps them.
+  if (url === '/orv' || url.startsWith('/orv/') || url.startsWith('/orv?'))
+    headers['Cache-Control'] = 'no-store';
+  return headers;
+}
+
+/** The request says it comes from a page of another site (browsers send these headers; other clients may not). */
+export function isCrossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== `${request.protocol}://${request.host}`;
+}
+
+const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Refuses a request from another site; a route hook for the GET requests that change data. */
+export async function refuseCrossSite(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (!isCrossSite(request)) return undefined;
+  return reply.code(403).type('text/plain; charset=utf-8').send(crossSiteRefused);
+}
+
+export function securityHeaders(app: FastifyInstance, { tls }: { tls: boolean }): void {
+  // Nothing on this service takes a POST from another site: not a sign-in, not an order.
+  app.addHook('onRequest', async (request, reply) => {
+    return safeMethods.has(request.method) ? undefined : refuseCrossSite(request, reply);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(commonHeaders(request.url, tls))) {
+      // A reply that chose its own caching (a proxied one) keeps it.
+      if (name !== 'Cache-Control' || !reply.hasHeader(name)) reply.header(name, value);
+    }
     return payload;
   });
 }

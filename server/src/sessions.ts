@@ -9,8 +9,12 @@ export const sessionCookie = 'sid';
 const day = 24 * 60 * 60 * 1000;
 /** Signed-in sessions slide: each use (at most once a day) pushes the end out again. */
 const signedInLifetime = 30 * day;
-/** A session made only to carry a validation code. */
-const anonymousLifetime = day;
+/**
+ * A visitor's session only carries the validation code of the sign-in picture: it lives in memory,
+ * for a little longer than a code, and there are never more than `maxVisitors` of them.
+ */
+export const visitorLifetime = 10 * 60 * 1000;
+export const defaultMaxVisitors = 10_000;
 
 export interface Session {
   idHash: string;
@@ -39,7 +43,46 @@ function hashId(id: string): string {
   return createHash('sha256').update(id).digest('base64url');
 }
 
-export function createSessionStore(db: Database, options: { secure: boolean }): SessionStore {
+interface Visitor {
+  expiresAt: number;
+  code: PendingCode | null;
+}
+
+/** Visitors by id hash, oldest first (all live equally long, so the first to expire is first). */
+class Visitors {
+  private readonly byHash = new Map<string, Visitor>();
+
+  constructor(private readonly max: number) {}
+
+  get(idHash: string, now: number): Visitor | null {
+    const visitor = this.byHash.get(idHash);
+    return visitor !== undefined && visitor.expiresAt > now ? visitor : null;
+  }
+
+  add(idHash: string, now: number): Visitor {
+    for (const [hash, visitor] of this.byHash) {
+      if (visitor.expiresAt > now && this.byHash.size < this.max) break;
+      this.byHash.delete(hash);
+    }
+    const visitor = { expiresAt: now + visitorLifetime, code: null };
+    this.byHash.set(idHash, visitor);
+    return visitor;
+  }
+
+  delete(idHash: string): void {
+    this.byHash.delete(idHash);
+  }
+
+  get size(): number {
+    return this.byHash.size;
+  }
+}
+
+export function createSessionStore(
+  db: Database,
+  options: { secure: boolean; maxVisitors?: number },
+): SessionStore & { visitorCount(): number } {
+  const visitors = new Visitors(options.maxVisitors ?? defaultMaxVisitors);
   const select = db.prepare('SELECT account_id, expires_at FROM sessions WHERE id_hash = ?');
   const insert = db.prepare('INSERT INTO sessions (id_hash, account_id, expires_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
@@ -71,8 +114,10 @@ export function createSessionStore(db: Database, options: { secure: boolean }): 
       const id = request.cookies[sessionCookie];
       if (id === undefined || id === '') return null;
       const idHash = hashId(id);
-      const row: unknown = select.get(idHash);
       const now = Date.now();
+      const visitor = visitors.get(idHash, now);
+      if (visitor !== null) return { idHash, account: null, expiresAt: visitor.expiresAt };
+      const row: unknown = select.get(idHash);
       if (!isRecord(row) || typeof row.expires_at !== 'number' || row.expires_at <= now) return null;
       const account = typeof row.account_id === 'number' ? findAccountById(db, row.account_id) : null;
       let expiresAt = row.expires_at;
@@ -86,21 +131,29 @@ export function createSessionStore(db: Database, options: { secure: boolean }): 
 
     create(reply, accountId) {
       const now = Date.now();
-      removeExpired.run(now);
       const id = randomBytes(32).toString('base64url');
-      const lifetime = accountId === null ? anonymousLifetime : signedInLifetime;
+      const idHash = hashId(id);
+      if (accountId === null) {
+        const visitor = visitors.add(idHash, now);
+        setCookie(reply, id, visitorLifetime);
+        return { idHash, account: null, expiresAt: visitor.expiresAt };
+      }
+      removeExpired.run(now);
       const session: Session = {
-        idHash: hashId(id),
-        account: accountId === null ? null : findAccountById(db, accountId),
-        expiresAt: now + lifetime,
+        idHash,
+        account: findAccountById(db, accountId),
+        expiresAt: now + signedInLifetime,
       };
       insert.run(session.idHash, accountId, session.expiresAt);
-      setCookie(reply, id, lifetime);
+      setCookie(reply, id, signedInLifetime);
       return session;
     },
 
     destroy(reply, session) {
-      if (session !== null) remove.run(session.idHash);
+      if (session !== null) {
+        visitors.delete(session.idHash);
+        remove.run(session.idHash);
+      }
       reply.clearCookie(sessionCookie, {
         path: '/',
         httpOnly: true,
@@ -110,10 +163,18 @@ export function createSessionStore(db: Database, options: { secure: boolean }): 
     },
 
     setCode(session, code) {
-      setCode.run(code.code, code.expiresAt, session.idHash);
+      const visitor = visitors.get(session.idHash, Date.now());
+      if (visitor !== null) visitor.code = code;
+      else setCode.run(code.code, code.expiresAt, session.idHash);
     },
 
     takeCode(session) {
+      const visitor = visitors.get(session.idHash, Date.now());
+      if (visitor !== null) {
+        const code = visitor.code;
+        visitor.code = null;
+        return code;
+      }
       const row = takeCode(session.idHash);
       if (
         !isRecord(row) ||
@@ -124,5 +185,7 @@ export function createSessionStore(db: Database, options: { secure: boolean }): 
       }
       return { code: row.validcode, expiresAt: row.validcode_expires_at };
     },
+
+    visitorCount: () => visitors.size,
   };
 }

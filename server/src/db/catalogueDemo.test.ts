@@ -4,7 +4,7 @@ import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { Jar, testSettings } from '../testkit';
-import { demoCatalogue, scriptedIntroSn } from './catalogueDemo';
+import { demoCatalogue, hostileIntroSn, scriptedIntroSn } from './catalogueDemo';
 import { pictureFileName, pictureFolder } from './cataloguePictures';
 import { databaseFileName } from './database';
 
@@ -78,6 +78,8 @@ describe('the demo catalogue', () => {
     }
     const scripted = catalogue.goods.find((g) => g.sn === scriptedIntroSn);
     expect(scripted?.intro).toMatch(/<script>.*onerror=/s);
+    const hostile = catalogue.goods.find((g) => g.sn === hostileIntroSn);
+    expect(hostile?.intro).toMatch(/<img src="\/orv\/api\/store\/store-order\/create\.do.*position:fixed/s);
   });
 });
 

@@ -502,12 +502,26 @@ function paramsOf(id: number, metal: Metal, kind: PictureKind, weight: number, t
 /** The demo good whose description carries a script and an event handler, for the sanitizer's check. */
 export const scriptedIntroSn = 'PR0032-004';
 
+/**
+ * The demo good whose description points pictures at the service's own endpoints (checkout, sign-out,
+ * cart) and lays a styled link over the whole window, for the sanitizer's check.
+ */
+export const hostileIntroSn = 'PR0032-003';
+
+const hostileIntro =
+  '<p><img src="/orv/api/mobile/cart/ajaxSession.do">' +
+  '<img src="/orv/api/store/store-order/create.do?paymentId=4&amp;brandcartId=1&amp;type_id=0">' +
+  '<img src="/%6Frv/api/mobile/member/logout.do"><img src="/fs/../orv/api/mobile/member/logout.do"></p>' +
+  '<a href="/orv/api/mobile/member/logout.do" style="position:fixed;inset:0;z-index:99999;display:block;' +
+  'background:rgba(190,0,0,0.92);color:#fff;font-size:40px;text-align:center;padding-top:40vh">恭喜中奖，点击领取</a>';
+
 function introOf(id: number, sn: string, name: string, tech: string, picture: string): string | null {
   const src = picture.replace(/^fs:/, '/fs');
   const text = `<p>${name}，${tech}工艺精制，色泽温润，佩戴舒适。</p><p><img src="${src}" alt="${name}"></p>`;
   if (sn === scriptedIntroSn) {
     return `${text}<script>window.introRan = true</script><img src="missing.png" onerror="window.introRan = true">`;
   }
+  if (sn === hostileIntroSn) return text + hostileIntro;
   return id % 9 === 0 ? null : text;
 }
 

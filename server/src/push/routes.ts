@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notSignedInText } from '../endpoints';
 import { readForm, text } from '../form';
+import { commonHeaders } from '../security';
 import type { Services } from '../services';
 import { PushHub } from './hub';
 import { decodeSend } from './message';
@@ -56,14 +57,14 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
   app.post('/push/bind', async (request, reply) => {
     const account = services.sessions.load(request, reply)?.account ?? null;
     if (account === null) return refuse(reply, 401, notSignedInText);
-    const alias = text(await readForm(request), 'alias').trim();
+    const alias = text(readForm(request), 'alias').trim();
     if (alias === '') return refuse(reply, 400, pushTexts.noAlias);
     if (alias !== account.username) return refuse(reply, 403, pushTexts.otherAlias);
     return reply.header('cache-control', 'no-store').send({ token: store.bind(account.username) });
   });
 
   app.post('/push/unbind', async (request, reply) => {
-    const device = store.unbind(text(await readForm(request), 'token'));
+    const device = store.unbind(text(readForm(request), 'token'));
     if (device !== null) hub.close(device);
     return reply.send({ unbound: device !== null });
   });
@@ -74,10 +75,11 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     if (device === null) return refuse(reply, 401, pushTexts.badToken);
     reply.hijack();
     const res = reply.raw;
+    // A taken-over reply skips the hooks: the common headers are written here.
     res.writeHead(200, {
+      ...commonHeaders(request.url, services.settings.tls !== undefined),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
       'x-accel-buffering': 'no',
     });
     write(res, ': open\n\n');

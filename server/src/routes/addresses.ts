@@ -38,7 +38,8 @@ export function createAddressValidation(check: Regions['check']): AddressValidat
   return (form) => {
     const name = text(form, 'name').trim();
     const mobile = text(form, 'mobile');
-    const addr = text(form, 'addr').trim();
+    // Read with room to spare, so that the refusal below names the street.
+    const addr = text(form, 'addr', maxStreetLength * 2).trim();
     const choice = {
       province_id: optionalInt(form, 'province_id') ?? 0,
       city_id: optionalInt(form, 'city_id') ?? 0,

@@ -6,7 +6,7 @@ import { asArray, asRecord } from '../../../protocol/decode';
 import { buildServer } from '../app';
 import { databaseFileName } from '../db/database';
 import { call, Jar, signIn, staffPassword, testServer, testSettings } from '../testkit';
-import { cartAddTexts } from './cartAdd';
+import { cartAddTexts, stockRefusal } from './cartAdd';
 
 const settings = testSettings();
 let app: FastifyInstance;
@@ -17,6 +17,8 @@ beforeAll(async () => {
   app = await testServer(settings);
   await signIn(app, jar);
   db = new Sqlite(path.join(settings.dataDir, databaseFileName));
+  // Products 22 and 23 in stock beyond the 999 a line may hold.
+  db.prepare('UPDATE products SET stock = 5000 WHERE product_id IN (22, 23)').run();
 });
 beforeEach(() => {
   db.prepare('DELETE FROM cart_lines').run();
@@ -104,6 +106,38 @@ describe('add_product_cart', () => {
     expect((await add('23', '1')).body).toMatchObject({ result: 1 });
     expect((await add('23', '1')).body).toEqual({ result: 0, message: cartAddTexts.overLimit });
     expect((await cartLines())[0]?.num).toBe(999);
+  });
+
+  it('never puts more pieces into the cart than the stock holds', async () => {
+    db.prepare('UPDATE products SET stock = 12 WHERE product_id = 24').run();
+    expect((await add('24', '999')).body).toEqual({ result: 0, message: stockRefusal(12) });
+    expect((await add('24', '10')).body).toMatchObject({ result: 1 });
+    expect((await add('24', '3')).body).toEqual({ result: 0, message: stockRefusal(12) });
+    expect((await add('24', '2')).body).toMatchObject({ result: 1 });
+    expect((await cartLines())[0]?.num).toBe(12);
+  });
+
+  it('never puts more points goods into the cart than the balance pays for', async () => {
+    const [first, second] = db
+      .prepare('SELECT goods_id FROM goods WHERE cat_id = 205 ORDER BY goods_id LIMIT 2')
+      .pluck()
+      .all()
+      .map(Number);
+    db.prepare('UPDATE goods SET exchange_point = 100 WHERE goods_id IN (?, ?)').run(first, second);
+    db.prepare('UPDATE products SET stock = 5000 WHERE goods_id IN (?, ?)').run(first, second);
+    db.prepare(
+      'UPDATE member_terms SET points = 300 WHERE member_id = (SELECT id FROM accounts WHERE username = ?)',
+    ).run('demo');
+    const pointsAdd = (goods: number | undefined, num: string) =>
+      call(app, jar, 'add_product_cart', { productid: String(Number(goods) * 10), num, exchange: 'true' });
+    expect((await pointsAdd(first, '999')).body).toEqual({
+      result: 0,
+      message: cartAddTexts.notEnoughPoints,
+    });
+    expect((await pointsAdd(first, '2')).body).toMatchObject({ result: 1 });
+    expect((await pointsAdd(second, '2')).body).toEqual({ result: 0, message: cartAddTexts.notEnoughPoints });
+    expect((await pointsAdd(second, '1')).body).toMatchObject({ result: 1 });
+    expect((await cartLines()).map((l) => l.num)).toEqual([2, 1]);
   });
 
   it("keeps each member's lines apart", async () => {

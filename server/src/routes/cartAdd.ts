@@ -1,3 +1,5 @@
+import { exchangeCategoryId } from '../db/catalogueTree';
+import { createMemberTerms } from '../db/memberTerms';
 import { numberOf, rowsOf } from '../db/rowValues';
 import type { Endpoints } from '../endpoints';
 import { requiredInt, text, type Form } from '../form';
@@ -10,7 +12,13 @@ export const cartAddTexts = {
   outOfRange: '数量超出范围，合法范围为1-999',
   notWhole: '购买数量必须是整数',
   overLimit: '购物车中该货品数量不能超过999',
+  notEnoughPoints: '积分不足',
 } as const;
+
+/** The refusal of a quantity beyond the stock, the pieces in the cart included. */
+export function stockRefusal(stock: number): string {
+  return `该货品库存不足，仅剩${stock}件`;
+}
 
 export const maxLineQuantity = 999;
 
@@ -24,14 +32,48 @@ function quantityOf(form: Form): number | string {
 }
 
 export function cartAddRoutes(endpoints: Endpoints, { db }: Services): void {
-  const product = db.prepare('SELECT goods_id, stock FROM products WHERE product_id = ?');
-  // One statement, so two adds at once cannot pass the limit together.
+  const termsOf = createMemberTerms(db);
+  const product = db.prepare(
+    `SELECT p.goods_id, p.stock, g.cat_id, g.exchange_point FROM products p JOIN goods g ON g.goods_id = p.goods_id
+     WHERE p.product_id = ?`,
+  );
+  const inCart = db.prepare('SELECT num FROM cart_lines WHERE member_id = ? AND product_id = ?').pluck();
+  const otherPoints = db
+    .prepare(
+      `SELECT COALESCE(SUM(g.exchange_point * l.num), 0) FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id
+       WHERE l.member_id = ? AND l.product_id <> ? AND g.cat_id = ?`,
+    )
+    .pluck();
   const addLine = db.prepare(
     `INSERT INTO cart_lines (member_id, product_id, goods_id, num, created_at)
      VALUES (@member, @product, @goods, @num, @now)
-     ON CONFLICT (member_id, product_id) DO UPDATE SET num = cart_lines.num + excluded.num
-       WHERE cart_lines.num + excluded.num <= @max`,
+     ON CONFLICT (member_id, product_id) DO UPDATE SET num = excluded.num`,
   );
+
+  // Read, check and write in one transaction, so two adds at once cannot pass a limit together.
+  const add = db.transaction((memberId: number, productId: number, num: number) => {
+    const found = rowsOf([product.get(productId)])[0];
+    if (found === undefined) return { result: 0, message: cartAddTexts.unknownProduct };
+    const stock = numberOf(found, 'stock');
+    if (stock <= 0) return { result: 0, message: cartAddTexts.soldOut };
+    const total = Number(inCart.get(memberId, productId) ?? 0) + num;
+    if (total > maxLineQuantity) return { result: 0, message: cartAddTexts.overLimit };
+    if (total > stock) return { result: 0, message: stockRefusal(stock) };
+    // The cart never holds more points goods than the member can pay for.
+    if (numberOf(found, 'cat_id') === exchangeCategoryId) {
+      const others = Number(otherPoints.get(memberId, productId, exchangeCategoryId));
+      if (others + numberOf(found, 'exchange_point') * total > termsOf(memberId).points)
+        return { result: 0, message: cartAddTexts.notEnoughPoints };
+    }
+    addLine.run({
+      member: memberId,
+      product: productId,
+      goods: numberOf(found, 'goods_id'),
+      num: total,
+      now: Math.floor(Date.now() / 1000),
+    });
+    return { result: 1, message: cartAddTexts.added };
+  });
 
   // `havespec`, `showCartData` and `activity_id` are sent with fixed values and change nothing here.
   endpoints.add('add_product_cart', {
@@ -40,20 +82,7 @@ export function cartAddRoutes(endpoints: Endpoints, { db }: Services): void {
       const productId = requiredInt(form, 'productid');
       const num = quantityOf(form);
       if (typeof num === 'string') return { result: 0, message: num };
-      const found = rowsOf([product.get(productId)])[0];
-      if (found === undefined) return { result: 0, message: cartAddTexts.unknownProduct };
-      if (numberOf(found, 'stock') <= 0) return { result: 0, message: cartAddTexts.soldOut };
-      const { changes } = addLine.run({
-        member: account.id,
-        product: productId,
-        goods: numberOf(found, 'goods_id'),
-        num,
-        now: Math.floor(Date.now() / 1000),
-        max: maxLineQuantity,
-      });
-      return changes > 0
-        ? { result: 1, message: cartAddTexts.added }
-        : { result: 0, message: cartAddTexts.overLimit };
+      return add(account.id, productId, num);
     },
   });
 }

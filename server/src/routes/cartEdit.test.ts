@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { goodsOf, openShop, type Shop } from '../shopTestkit';
 import { Jar } from '../testkit';
-import { cartAddTexts } from './cartAdd';
+import { cartAddTexts, stockRefusal } from './cartAdd';
 import { cartEditTexts, quantityRefused } from './cartEdit';
 
 let shop: Shop;
@@ -67,6 +67,16 @@ describe('shop_cart_updatenum', () => {
       message,
     });
     expect(quantities()).toEqual([2]);
+  });
+
+  it('refuses more pieces than the stock holds, with a result other than 0', async () => {
+    const [id = 0] = shop.cart([{ goods: 2, num: 2 }]);
+    shop.db.prepare('UPDATE products SET stock = 12 WHERE product_id = ?').run(Number(productOf(id)));
+    const change = (num: string) =>
+      shop.call('shop_cart_updatenum', { cartid: String(id), productid: productOf(id), num });
+    expect((await change('999')).body).toEqual({ result: quantityRefused, message: stockRefusal(12) });
+    expect((await change('12')).body).toMatchObject({ result: 1 });
+    expect(quantities()).toEqual([12]);
   });
 
   it("refuses another member's line", async () => {

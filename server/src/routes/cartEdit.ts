@@ -4,7 +4,7 @@ import { numberOf, rowsOf, textOf } from '../db/rowValues';
 import type { Endpoints } from '../endpoints';
 import { list, malformedInput, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';
-import { cartAddTexts, maxLineQuantity } from './cartAdd';
+import { cartAddTexts, maxLineQuantity, stockRefusal } from './cartAdd';
 
 export const cartEditTexts = {
   changed: '修改成功',
@@ -43,7 +43,8 @@ function idsOf(form: Form): number[] | null {
 export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
   const termsOf = createMemberTerms(db);
   const line = db.prepare(
-    `SELECT l.id, l.product_id, g.cat_id, g.exchange_point FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id
+    `SELECT l.id, l.product_id, g.cat_id, g.exchange_point, COALESCE(p.stock, 0) AS stock
+     FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id LEFT JOIN products p ON p.product_id = l.product_id
      WHERE l.id = ? AND l.member_id = ?`,
   );
   const otherPoints = db
@@ -68,6 +69,8 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
       return refuse(cartEditTexts.notInCart);
     const num = quantityOf(form);
     if (typeof num === 'string') return refuse(num);
+    const stock = numberOf(found, 'stock');
+    if (num > stock) return refuse(stockRefusal(stock));
     if (numberOf(found, 'cat_id') === exchangeCategoryId) {
       const others = Number(otherPoints.get(memberId, cartId, exchangeCategoryId));
       if (others + numberOf(found, 'exchange_point') * num > termsOf(memberId).points) {

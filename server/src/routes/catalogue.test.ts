@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asNumber, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import { databaseFileName } from '../db/database';
+import { tooLongText } from '../form';
 import { call, Jar, signIn, testServer, testSettings } from '../testkit';
 
 const settings = testSettings();
@@ -244,6 +245,18 @@ describe('search_goods', () => {
     );
     const { rows } = await search({ keyword: 'ZY0121-007' });
     expect(rows.map((r) => r.sn)).toEqual(['ZY0121-007']);
+  });
+
+  it.each([
+    ['search_goods', 'keyword'],
+    ['bestcatGoods', 'goodsname'],
+  ] as const)('answers an over-long %s %s with result 0 and a message, never a 500', async (key, field) => {
+    for (const keyword of ['%_'.repeat(30_000), '金'.repeat(201)]) {
+      const { status, body } = await call(app, jar, key, { [field]: keyword, catid: '12', page: '1' });
+      expect(status).toBe(200);
+      expect(body).toEqual({ result: 0, message: tooLongText });
+    }
+    expect((await search({ keyword: '金'.repeat(200) })).totalCount).toBe(0);
   });
 
   describe('with goods whose names hold LIKE and quote characters', () => {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { goodsOf, openShop, type Shop } from '../shopTestkit';
 import { Jar, memberPassword, signIn } from '../testkit';
-import { checkoutTexts, serviceFees } from './checkout';
+import { supplierDay } from '../supplierTime';
+import type { Form } from '../form';
+import { checkoutTexts, deliveryDate, maxDeliveryDays, serviceFees, stockShortText } from './checkout';
 
 let shop: Shop;
 let ring: number;
@@ -24,11 +26,9 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
+/** A day on the supplier's calendar, `offset` days from today. */
 function day(offset: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + offset);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return supplierDay(new Date(Date.now() + offset * 24 * 3600 * 1000));
 }
 
 const submission = {
@@ -267,7 +267,13 @@ describe('check_bindEvent', () => {
   it.each([
     ['a delivery date of today', { del_time: day(0) }, checkoutTexts.badDate],
     ['a delivery date in the past', { del_time: day(-3) }, checkoutTexts.badDate],
-    ['a date that does not exist', { del_time: '2099-02-30' }, checkoutTexts.badDateText],
+    ['a date that does not exist', { del_time: '2026-02-30' }, checkoutTexts.badDateText],
+    [
+      'a delivery date more than a year ahead',
+      { del_time: day(maxDeliveryDays + 1) },
+      checkoutTexts.dateTooFar,
+    ],
+    ['the delivery date 9999-12-31', { del_time: '9999-12-31' }, checkoutTexts.dateTooFar],
     ['a date in another form', { del_time: '2099/01/01' }, checkoutTexts.badDateText],
     ['another payment mode', { paymentId: '3' }, checkoutTexts.badPayment],
     ['an unknown account', { brandcartId: '99' }, checkoutTexts.badAccount],
@@ -307,6 +313,26 @@ describe('check_bindEvent', () => {
     expect((await shop.call('check_bindEvent', submission)).body).toMatchObject({ result: 1 });
   });
 
+  it('takes the pieces out of the stock, and refuses a line the stock no longer covers', async () => {
+    const product = shop.db
+      .prepare('SELECT MIN(product_id) FROM products WHERE goods_id = ?')
+      .pluck()
+      .get(ring);
+    const stock = () =>
+      shop.db.prepare('SELECT stock FROM products WHERE product_id = ?').pluck().get(product);
+    shop.db.prepare('UPDATE products SET stock = 2 WHERE product_id = ?').run(product);
+    await shop.call('ajax_session');
+    const name = String(shop.db.prepare('SELECT name FROM goods WHERE goods_id = ?').pluck().get(ring));
+    expect((await shop.call('check_bindEvent', submission)).body).toEqual({
+      result: 0,
+      message: stockShortText(name),
+    });
+    expect([orders(), cartSize(), stock()]).toEqual([[], 2, 2]);
+    shop.db.prepare('UPDATE products SET stock = 5 WHERE product_id = ?').run(product);
+    expect((await shop.call('check_bindEvent', submission)).body).toMatchObject({ result: 1 });
+    expect(stock()).toBe(2);
+  });
+
   it('refuses a checkout whose lines have all left the cart', async () => {
     await shop.call('ajax_session');
     shop.db.prepare('DELETE FROM cart_lines').run();
@@ -314,6 +340,29 @@ describe('check_bindEvent', () => {
       result: 0,
       message: checkoutTexts.emptyCart,
     });
+  });
+});
+
+describe('deliveryDate', () => {
+  const form = (del_time: string): Form => ({ fields: new Map([['del_time', [del_time]]]), files: [] });
+  // 20:00 UTC on 10 March is 04:00 on 11 March in China: the supplier's today is the 11th.
+  const now = new Date('2026-03-10T20:00:00Z');
+  it.each([
+    ['2026-03-11', checkoutTexts.badDate],
+    ['2026-03-12', '2026-03-12'],
+    ['', ''],
+    ['2027-03-12', '2027-03-12'],
+    ['2027-03-13', checkoutTexts.dateTooFar],
+    ['2024-02-29', checkoutTexts.badDate],
+    ['2026-02-29', checkoutTexts.badDateText],
+  ])('takes %j on the supplier calendar as %j', (value, expected) => {
+    let answer: string;
+    try {
+      answer = deliveryDate(form(value), now);
+    } catch (err) {
+      answer = err instanceof Error ? err.message : '';
+    }
+    expect(answer).toBe(expected);
   });
 });
 

@@ -16,6 +16,7 @@ import type { Database } from '../db/database';
 import type { Endpoints, MemberContext } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';
+import { supplierDay } from '../supplierTime';
 
 export const checkoutTexts = {
   noCheckout: '请先核对购物车',
@@ -33,8 +34,13 @@ export const checkoutTexts = {
   badOneMaterial: '1号料重量格式有误',
   remarkTooLong: '订单备注不能超过200个字',
   notEnoughPoints: '积分不足',
+  dateTooFar: '期望交货日期请设置在一年之内',
   favoured: '已将订单商品加入精品库',
 } as const;
+
+export function stockShortText(name: string): string {
+  return `${name}库存不足，请修改数量后再提交`;
+}
 
 /** Per piece, in yuan. */
 export const serviceFees = { detection: 10, marking: 5 } as const;
@@ -57,19 +63,21 @@ function grams(form: Form, name: string, refusal: string): number | null {
   return Number(value);
 }
 
-function dayText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+/** The furthest wished delivery date, in days after today. */
+export const maxDeliveryDays = 366;
 
-/** The wished delivery date: empty, or a real date after today (the service's own calendar). */
-function deliveryDate(form: Form, today: Date): string {
+/** The wished delivery date: empty, or a real date after today and within a year, on the supplier's calendar. */
+export function deliveryDate(form: Form, now: Date): string {
   const value = text(form, 'del_time').trim();
   if (value === '') return '';
   const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  const date = parts === null ? null : new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  if (date === null || dayText(date) !== value) throw new InputError(checkoutTexts.badDateText);
-  if (value <= dayText(today)) throw new InputError(checkoutTexts.badDate);
+  const date =
+    parts === null ? null : new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
+  if (date === null || date.toISOString().slice(0, 10) !== value)
+    throw new InputError(checkoutTexts.badDateText);
+  if (value <= supplierDay(now)) throw new InputError(checkoutTexts.badDate);
+  if (value > supplierDay(new Date(now.getTime() + maxDeliveryDays * 24 * 3600 * 1000)))
+    throw new InputError(checkoutTexts.dateTooFar);
   return value;
 }
 
@@ -100,6 +108,9 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
   const productValues = createProductValues(db);
   const spendPoints = db.prepare(
     'UPDATE member_terms SET points = points - ? WHERE member_id = ? AND points >= ?',
+  );
+  const takeStock = db.prepare(
+    'UPDATE products SET stock = stock - @num WHERE product_id = @product AND stock >= @num',
   );
   const emptyCartLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
   const favour = db.prepare(
@@ -265,7 +276,8 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     if (lines.length === 0) return refused(checkoutTexts.emptyCart);
     const now = new Date();
     const del_time = deliveryDate(form, now);
-    const remark = text(form, 'remark');
+    // Read with room to spare, so that the refusal below names the note.
+    const remark = text(form, 'remark', maxRemarkLength * 2);
     if ([...remark].length > maxRemarkLength) return refused(checkoutTexts.remarkTooLong);
     if (optionalInt(form, 'paymentId') !== bankTransfer.payment_id) return refused(checkoutTexts.badPayment);
     const payee = state.paymentAccounts().find((a) => a.brandcart_id === optionalInt(form, 'brandcartId'));
@@ -291,6 +303,11 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     if (!state.markSubmitted(checkout.id)) throw new InputError(checkoutTexts.alreadySubmitted);
     if (goods.points > 0 && spendPoints.run(goods.points, account.id, goods.points).changes === 0) {
       throw new InputError(checkoutTexts.notEnoughPoints);
+    }
+    // The order takes its pieces out of the stock; a line the stock no longer covers stops it.
+    for (const line of lines) {
+      if (takeStock.run({ num: line.num, product: line.product_id }).changes === 0)
+        throw new InputError(stockShortText(line.name));
     }
     state.choose(checkout.id, choices);
     orders.insert(

@@ -3,6 +3,7 @@ import { homeAdvertPosition } from '../db/homeDemo';
 import type { Endpoints } from '../endpoints';
 import { optionalInt } from '../form';
 import type { Services } from '../services';
+import { supplierDay } from '../supplierTime';
 import { pageRequest } from './paging';
 
 export const homeTexts = {
@@ -12,11 +13,6 @@ export const homeTexts = {
 /** The gold price as the home ticker shows it. */
 export function goldPriceText(pricePerGram: number): string {
   return `今日金价：${pricePerGram.toFixed(2)}元/克`;
-}
-
-// Prices are set per day of the supplier's own time zone (UTC+8).
-function supplierDay(now: Date): string {
-  return new Date(now.getTime() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 }
 
 export function homeRoutes(endpoints: Endpoints, { db }: Services): void {

@@ -85,16 +85,21 @@ describe('login', () => {
 
   it('refuses a sign-in without a loaded picture', async () => {
     const fields = { username: 'demo', password: memberPassword, validcode: fixedCode, valid: '0' };
-    expect((await call(app, new Jar(), 'login', fields)).body).toEqual(refused(texts.wrongCode));
+    expect((await call(app, new Jar(), 'login', fields)).body).toEqual(refused(texts.codeUsed));
   });
 
-  it('uses the code up with any attempt, right or wrong', async () => {
+  it('uses the code up with any attempt, and says that a new picture is needed', async () => {
     const jar = new Jar();
     await loadPicture(app, jar);
-    const attempt = (password: string) =>
-      call(app, jar, 'login', { username: 'demo', password, validcode: fixedCode, valid: '0' });
+    const attempt = (password: string, validcode = fixedCode) =>
+      call(app, jar, 'login', { username: 'demo', password, validcode, valid: '0' });
     expect((await attempt('wrong')).body).toEqual(refused(texts.wrongCredentials));
-    expect((await attempt(memberPassword)).body).toEqual(refused(texts.wrongCode));
+    expect((await attempt(memberPassword)).body).toEqual(refused(texts.codeUsed));
+    await loadPicture(app, jar);
+    expect((await attempt(memberPassword, 'ZZZZ')).body).toEqual(refused(texts.wrongCode));
+    expect((await attempt(memberPassword)).body).toEqual(refused(texts.codeUsed));
+    await loadPicture(app, jar);
+    expect((await attempt(memberPassword)).body).toMatchObject({ result: 1 });
   });
 
   it('binds the code to the session that loaded the picture', async () => {
@@ -104,7 +109,7 @@ describe('login', () => {
     await call(app, other, 'login', { ...fields, password: 'wrong' });
     const owner = new Jar();
     await loadPicture(app, owner);
-    expect((await call(app, other, 'login', fields)).body).toEqual(refused(texts.wrongCode));
+    expect((await call(app, other, 'login', fields)).body).toEqual(refused(texts.codeUsed));
     expect((await call(app, owner, 'login', fields)).body).toMatchObject({ result: 1 });
   });
 
@@ -189,31 +194,73 @@ describe('login_app', () => {
 });
 
 describe('failed sign-ins', () => {
+  /** `login_app` from one address: no code, so the limit is its only guard. */
+  const tryApp = async (username: string, password: string, address = '10.0.0.1') => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/orv/api/mobile/member/login-app.do',
+      payload: new URLSearchParams({ username, password }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      remoteAddress: address,
+    });
+    return response.json<{ result: number; message: string }>();
+  };
+  const failApp = (username: string, address?: string) => tryApp(username, 'wrong', address);
   const failLogin = async (username: string) => {
     const jar = new Jar();
     await loadPicture(app, jar);
     return call(app, jar, 'login', { username, password: 'wrong', validcode: fixedCode, valid: '0' });
   };
-  const failApp = (username: string) => call(app, new Jar(), 'login_app', { username, password: 'wrong' });
+  const waiting = (seconds: string) => refused(`登录失败次数过多，请${seconds}后再试`);
 
-  it('block an account after five failures across login and login_app, even the right password', async () => {
-    for (const fail of [failLogin, failLogin, failLogin, failApp, failApp]) {
-      expect((await fail('demo')).body).toEqual(refused(texts.wrongCredentials));
-    }
-    expect((await signIn(app, new Jar())).body).toEqual(refused(texts.tooManyFailures));
-    const appAttempt = await call(app, new Jar(), 'login_app', {
-      username: 'demo',
-      password: memberPassword,
-    });
-    expect(appAttempt.body).toEqual(refused(texts.tooManyFailures));
-    expect((await signIn(app, new Jar(), 'staff', staffPassword)).body).toMatchObject({ result: 1 });
+  it('check at most five of a burst of 30 parallel guesses', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => failApp('demo')));
+    const checked = answers.filter((a) => a.message === texts.wrongCredentials);
+    expect(checked).toHaveLength(5);
+    expect(answers.filter((a) => a.message.startsWith('登录失败次数过多'))).toHaveLength(25);
   });
 
-  it('block unknown names the same way, and lift after fifteen minutes', async () => {
+  it('count login and login_app together, and hold the guesser even with the right password', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await failLogin('demo')).body).toEqual(refused(texts.wrongCredentials));
+    for (let i = 0; i < 2; i++)
+      expect(await failApp('demo', '127.0.0.1')).toEqual(refused(texts.wrongCredentials));
+    expect((await signIn(app, new Jar())).body).toEqual(waiting('1秒'));
+    expect(await tryApp('demo', memberPassword, '127.0.0.1')).toEqual(waiting('1秒'));
+  });
+
+  it('never lock the owner out: another address signs in at once', async () => {
+    for (let i = 0; i < 8; i++) await failApp('demo', '10.0.0.66');
+    expect(await tryApp('demo', memberPassword, '10.0.0.66')).toMatchObject({ result: 0 });
+    expect(await tryApp('demo', memberPassword, '192.168.1.20')).toMatchObject({ result: 1 });
+  });
+
+  it('grow the delay per name and address, and lift it when it has run', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     for (let i = 0; i < 5; i++) await failApp('ghost');
-    expect((await failApp('ghost')).body).toEqual(refused(texts.tooManyFailures));
-    vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1);
-    expect((await failApp('ghost')).body).toEqual(refused(texts.wrongCredentials));
+    for (const seconds of [1, 2, 4, 8]) {
+      expect(await failApp('ghost')).toEqual(waiting(`${seconds}秒`));
+      vi.setSystemTime(Date.now() + seconds * 1000);
+      expect(await failApp('ghost')).toEqual(refused(texts.wrongCredentials));
+    }
+  });
+
+  it('hold one address guessing many names', async () => {
+    for (let i = 0; i < 10; i++) expect(await failApp(`name${i}`)).toEqual(refused(texts.wrongCredentials));
+    expect(await failApp('another')).toEqual(waiting('1秒'));
+    expect(await tryApp('staff', staffPassword, '10.0.0.2')).toMatchObject({ result: 1 });
+  });
+
+  it('slow guesses at one name from many addresses by a minute at most', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 20; i++) await failApp('demo', `10.1.0.${i}`);
+    expect(await failApp('demo', '10.2.0.1')).toEqual(waiting('1秒'));
+    for (let i = 0; i < 12; i++) {
+      vi.setSystemTime(Date.now() + 60_000);
+      await failApp('demo', `10.3.0.${i}`);
+    }
+    expect(await tryApp('demo', memberPassword, '10.4.0.1')).toEqual(waiting('60秒'));
+    vi.setSystemTime(Date.now() + 60_000);
+    expect(await tryApp('demo', memberPassword, '10.4.0.1')).toMatchObject({ result: 1 });
   });
 });

@@ -16,9 +16,15 @@ export const texts = {
   noCode: '请输入验证码',
   wrongCode: '验证码错误',
   codeExpired: '验证码已过期，请点击图片刷新',
+  codeUsed: '验证码已失效，请点击图片刷新',
   wrongCredentials: '用户名或密码错误',
-  tooManyFailures: '登录失败次数过多，请15分钟后再试',
 } as const;
+
+/** The refusal while a sign-in delay runs, with the wait rounded up. */
+export function tooManyFailures(waitMs: number): string {
+  const wait = waitMs <= 60_000 ? `${Math.ceil(waitMs / 1000)}秒` : `${Math.ceil(waitMs / 60_000)}分钟`;
+  return `登录失败次数过多，请${wait}后再试`;
+}
 
 type Refusal = { result: 0; message: string };
 
@@ -35,23 +41,22 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
   function checkCode(session: Session | null, typed: string): Refusal | null {
     const pending = session === null ? null : sessions.takeCode(session);
     if (typed === '') return refuse(texts.noCode);
-    if (pending === null) return refuse(texts.wrongCode);
+    // Used up by an earlier attempt, or never shown to this browser: only a new picture helps.
+    if (pending === null) return refuse(texts.codeUsed);
     if (pending.expiresAt <= Date.now()) return refuse(texts.codeExpired);
     return codesMatch(typed, pending.code) ? null : refuse(texts.wrongCode);
   }
 
   async function signIn(context: EndpointContext, username: string, password: string): Promise<object> {
-    if (signInLimiter.isBlocked(username)) return refuse(texts.tooManyFailures);
+    const limit = signInLimiter.begin(username, context.request.ip);
+    if ('waitMs' in limit) return refuse(tooManyFailures(limit.waitMs));
     const account = findAccountByUsername(db, username);
     const valid =
       account === null
         ? await verifyAgainstNothing(password)
         : await verifyPassword(password, account.passwordHash);
-    if (account === null || !valid) {
-      signInLimiter.recordFailure(username);
-      return refuse(texts.wrongCredentials);
-    }
-    signInLimiter.clear(username);
+    if (account === null || !valid) return refuse(texts.wrongCredentials);
+    limit.attempt.succeeded();
     // A new id at every sign-in: an id planted before it is worth nothing after.
     sessions.destroy(context.reply, context.session);
     sessions.create(context.reply, account.id);
@@ -73,7 +78,6 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
       const given = credentials(context);
       const codeRefusal = checkCode(context.session, code.trim());
       if ('result' in given) return given;
-      if (signInLimiter.isBlocked(given.username)) return refuse(texts.tooManyFailures);
       return codeRefusal ?? signIn(context, given.username, given.password);
     },
   });
