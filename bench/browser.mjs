@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 export const phoneNetwork = { latency: 150, downloadKbps: 1600, uploadKbps: 750 };
 export const cpuSlowdown = 4;
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

@@ -9,7 +9,9 @@ import { build } from 'vite';
 import { budgets, overBudget } from './budgets.mjs';
 import { critical, launch, median, phone, watch } from './browser.mjs';
 import { bannedIn, entryModules } from './entryModules.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { measurePaging } from './paging.mjs';
+import { signIn } from './signIn.mjs';
 import { serveStatic } from './staticHost.mjs';
 import { measureVitals } from './vitals.mjs';
 
@@ -84,6 +86,17 @@ async function visits(browser, url, { worker }) {
   return { first, second };
 }
 
+/** A signed-in member's cookie header, for tools that load the home page without a browser of ours. */
+async function sessionCookie(browser, url) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  await signIn(page, { password, validcode });
+  const cookies = await context.cookies();
+  await context.close();
+  return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+}
+
 async function signInToHome(browser, url) {
   const context = await browser.newContext(phone);
   const { page, requests } = await toUsableForm(context, url);
@@ -146,6 +159,7 @@ try {
   const home = await signInToHome(browser, service.url);
   const vitals = await measureVitals(browser, service.url, { password, validcode });
   const paging = await measurePaging(browser, service.url, { password, validcode });
+  const lighthouse = await measureLighthouse(service.url, await sessionCookie(browser, service.url));
 
   const stat = (list, visit, pick) => median(list.map((s) => pick(s[visit])));
   console.log(
@@ -180,6 +194,13 @@ try {
   for (const v of vitals)
     console.log(
       `  ${v.screen.padEnd(12)}${ms(v.lcp).padStart(8)}${v.cls.toFixed(3).padStart(10)}${ms(v.tbt).padStart(12)}`,
+    );
+
+  console.log('\nLighthouse 12 (mobile preset: its own simulated slow 4G and 4x CPU)');
+  console.log('  screen   performance  accessibility  best practices      LCP       TBT     CLS');
+  for (const l of lighthouse)
+    console.log(
+      `  ${l.screen.padEnd(9)}${String(l.performance).padStart(11)}${String(l.accessibility).padStart(15)}${String(l.bestPractices).padStart(16)}${ms(l.lcp).padStart(9)}${ms(l.tbt).padStart(10)}${l.cls.toFixed(3).padStart(8)}`,
     );
 
   console.log(`\nPaging the goods list (${paging.pages} pages)`);
