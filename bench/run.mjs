@@ -123,7 +123,13 @@ async function signInToHome(browser, url) {
   const start = Math.min(...[...after.values()].map((r) => r.start));
   const path = critical(after, start, start + (shown - tapped) / 1000);
   await context.close();
-  return { time: shown - tapped, path };
+  // Every file of the app crosses the network once, from the first request to the home page.
+  const fetched = [...requests.values()].filter(
+    (r) => !r.cached && r.bytes > 0 && r.url.includes('/assets/'),
+  );
+  const urls = fetched.map((r) => r.url);
+  const twice = [...new Set(urls.filter((url, i) => urls.indexOf(url) !== i))];
+  return { time: shown - tapped, path, twice };
 }
 
 function printRequests(title, path, { withBudgets = true } = {}) {
@@ -187,6 +193,11 @@ try {
   if (banned.length === 0) console.log('  no banned module in the entry chunk');
   for (const b of banned) console.log(`  BANNED in the entry chunk (${b.name}): ${b.module}`);
 
+  console.log(
+    home.twice.length === 0
+      ? '\nNo file of the app fetched twice from the first request to the home page'
+      : `\nFetched twice: ${home.twice.join(', ')}`,
+  );
   printRequests(`Sign-in → home with its content (${ms(home.time)})`, home.path, { withBudgets: false });
 
   console.log('\nScreen vitals (same phone network and CPU)');
@@ -212,6 +223,7 @@ try {
 
   const failed =
     banned.length > 0 ||
+    home.twice.length > 0 ||
     samples.app.some((s) =>
       s.first.path.list.some((r) =>
         overBudget(
