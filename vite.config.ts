@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -8,12 +8,28 @@ import { startHints } from './build/startHints';
 // The service's own paths: never answered by the worker, not even for a navigation.
 const servicePaths = [/^\/orv\//, /^\/fs\//, /^\/lumarin\//, /^\/push\//];
 
+/**
+ * The UI kit's icon font names a copy on another origin after its own inlined woff2; the app
+ * keeps to its own origin, so that copy is dropped.
+ */
+function ownIconFont(): Plugin {
+  return {
+    name: 'own-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/vant/es/icon/index.css')) return null;
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '');
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   plugins: [
     vue(),
+    ownIconFont(),
     startHints({
       preload: ['index/index.vue', 'screens/personal/login_win.vue'],
       prefetch: [
@@ -22,6 +38,7 @@ export default defineConfig({
         'screens/classify/classify_frm.vue',
         'screens/classify/goods_frm.vue',
         'screens/shopcart/shopcart_frm.vue',
+        'screens/personal/personal_frm.vue',
         'screens/home/home_classify_frm.vue',
       ],
     }),

@@ -6,8 +6,10 @@ import { hostKey } from './host/inject';
 import { readSettings } from './core/settings';
 import { pages } from './pages';
 import NotBuilt from './ui/not_built.vue';
+import { installPressFeedback } from './ui/pressFeedback';
 import './app.css';
 
+installPressFeedback(document);
 const { host, mount } = createBrowserHost({ pages, notBuilt: NotBuilt, startPage: 'index' });
 const core = createCore(host, readSettings());
 const root = document.getElementById('app');

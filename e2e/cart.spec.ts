@@ -5,6 +5,7 @@ import { asArray, asNumber, asRecord, asText, dataOf, messageOf, resultOf } from
 import { endpointPaths } from '../protocol/endpoints';
 import {
   addThroughQuickView,
+  answerDialog,
   emptyCart,
   findGoods,
   expect,
@@ -106,14 +107,6 @@ async function addToCart(page: Page, code: string, values: string[], quantity: n
   await expect(page.locator('.tab-bar__entry--on')).toHaveText('购物车');
 }
 
-/** Answers a host dialog by the button named `button`. */
-async function answer(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
 /** Picks the date the host's date picker offers first (the earliest it allows). */
 async function pickFirstDate(page: Page, input: Locator): Promise<string> {
   await input.click();
@@ -157,7 +150,7 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   // Delete the second good: one group stays.
   const second = groups(page).nth(1).locator('[data-test="line"]').first();
   await second.locator('[data-test="delete"]').click();
-  reply = await cartAfter(page, () => answer(page, '确定要删除该商品吗？', '确定'));
+  reply = await cartAfter(page, () => answerDialog(page, '确定要删除该商品吗？', '确定'));
   await expect(toast(page, '删除成功')).toBeVisible();
   const zjpGf = await expectFigures(page, reply);
   await expect(groups(page)).toHaveCount(1);
@@ -244,7 +237,7 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   for (const later of [DAY_MS, 2 * DAY_MS]) {
     await page.clock.setSystemTime(now + later);
     await submit.click();
-    await answer(page, '期望交货日期请设置当天之后', '确定');
+    await answerDialog(page, '期望交货日期请设置当天之后', '确定');
   }
   expect(submits).toHaveLength(0);
   await page.clock.setSystemTime(now);
@@ -253,7 +246,7 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   // Two quick taps make one order; the cart is empty afterwards.
   await submit.dblclick();
   const sent = page.waitForResponse(isCall('check_bindEvent'));
-  await answer(page, '确认提交订单吗？', '确定');
+  await answerDialog(page, '确认提交订单吗？', '确定');
   const order = await (await sent).json();
   expect(resultOf(order)).toBe(1);
   await expect(toast(page, messageOf(order))).toBeVisible();
@@ -330,10 +323,10 @@ test('refused input: points beyond the balance, a zero quantity, an unreadable p
   // Zero is put back to 1 on the screen only; the minus then stops at 1.
   await qty.fill('0');
   await qty.blur();
-  await answer(page, '数量必须大于0', '确定');
+  await answerDialog(page, '数量必须大于0', '确定');
   await expect(qty).toHaveValue('1');
   await line.locator('[data-test="minus"]').click();
-  await answer(page, '不能再少了', '确定');
+  await answerDialog(page, '不能再少了', '确定');
   expect(changes).toHaveLength(1);
   await screenshot(page, 'cart-points');
 

@@ -24,15 +24,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const toast = (page: Page, text: string) => page.locator('.host-toast').filter({ hasText: text });
 
-/** Fills the login screen shown on the page and signs in. */
+/** The window on top of the stack, where the member is looking. */
+export const topWindow = (page: Page) => page.locator('.lm-window').last();
+
+/** Fills the login screen on top (the start window's, or the main window's login frame) and signs in. */
 export async function fillLogin(
   page: Page,
   { user = 'demo', password = E2E_MEMBER_PASSWORD, code = E2E_VALIDCODE } = {},
 ): Promise<void> {
-  await page.getByPlaceholder('用户名').fill(user);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('button', { name: /^登\s陆$/ }).click();
+  const win = topWindow(page);
+  await win.getByPlaceholder('用户名').fill(user);
+  await win.getByPlaceholder('密码').fill(password);
+  await win.getByPlaceholder('验证码').fill(code);
+  await win.getByRole('button', { name: /^登\s陆$/ }).click();
 }
 
 /** The main window is up: its tab bar shows. */
@@ -64,9 +68,6 @@ export async function scrollToEnd(page: Page, inside: string): Promise<void> {
       await frame();
     });
 }
-
-/** The window on top of the stack, where the member is looking. */
-export const topWindow = (page: Page) => page.locator('.lm-window').last();
 
 /** Drags one finger across `target` by (dx, dy) from its centre, in small steps as a finger would. */
 export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<void> {
@@ -152,4 +153,30 @@ export async function emptyCart(page: Page): Promise<void> {
     form: { cartsId: ids.join(',') },
   });
   expect(((await deleted.json()) as { result?: unknown }).result).toBe(1);
+}
+
+/** Answers a host dialog by the button named `button`. */
+export async function answerDialog(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens the member tab of the main window. */
+export async function openMemberTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('我的').click();
+  await expect(page.locator('[data-test="points"]')).toBeVisible();
+}
+
+/** Emulates a slow phone network: 150 ms round trips. */
+export async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
 }

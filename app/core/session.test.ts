@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../host/test/testHost';
-import { hasRight, rightCodes, rights, storeKeys, storeSignIn, toLoginWin } from './session';
+import { forgetSignIn, hasRight, rightCodes, rights, storeKeys, storeSignIn, toLoginWin } from './session';
 
 const names = (host: TestHost) => host.windows.stack().map((w) => w.name);
 
@@ -63,6 +63,20 @@ describe('toLoginWin', () => {
     expect(names(host)).toEqual(['root', 'main']);
     expect(host.store.get(storeKeys.usersn)).toBeNull();
     expect(host.store.get(storeKeys.username)).toBe('金店一号');
+  });
+});
+
+describe('forgetSignIn', () => {
+  it('forgets the display name and the password, keeps the sign-in name and rights, and says logout', async () => {
+    const host = signedInHost('main', 'setting_win');
+    forgetSignIn(host);
+    await Promise.resolve();
+    expect(host.store.get(storeKeys.username)).toBeNull();
+    expect(host.credentials.password).toBe('');
+    expect(host.store.get(storeKeys.usersn)).toBe('shop01');
+    expect(host.store.get(storeKeys.member_auth)).toBe('1,2');
+    expect(host.events.sent).toEqual([{ name: 'logout', payload: undefined }]);
+    expect(names(host)).toEqual(['root', 'main', 'setting_win']);
   });
 });
 

@@ -38,6 +38,16 @@ export function toLoginWin(host: Host): void {
   }, LOGOUT_DELAY_MS);
 }
 
+/**
+ * What signing out and changing the password leave behind: the display name and the password
+ * are forgotten (the sign-in name stays), and `main` is told to show its login frame.
+ */
+export function forgetSignIn(host: Host): void {
+  host.store.set(storeKeys.username, '');
+  void host.credentials.clearPassword().catch(() => undefined);
+  host.events.send('logout');
+}
+
 export interface SignInData {
   username: string;
   member_auth: string;

@@ -2,6 +2,7 @@
 // pictures over it, scrolling back to the top, and a hook on every scroll.
 import { onMounted, onUnmounted, type Ref } from 'vue';
 import { domGeometry, LazyPictures, type LazyGeometry } from '../core/lazyPictures';
+import { lastVisibleCount } from './goodsGridLayout';
 
 export interface PageScroller {
   /** Hands the pictures of one drawn page (by their marker) to the lazy loader. */
@@ -9,6 +10,8 @@ export interface PageScroller {
   scrollToTop(): void;
   /** The visible height and element edges the list measures with. */
   geometry(): LazyGeometry | null;
+  /** The 1-based position of the last item (by `selector`) whose top edge shows; 0 when none does. */
+  visibleCount(selector: string): number;
 }
 
 /** The nearest ancestor that scrolls vertically; the element itself when none does. */
@@ -49,5 +52,15 @@ export function usePageScroller(
       if (container) container.scrollTop = 0;
     },
     geometry: () => geometry,
+    visibleCount: (selector) => {
+      const el = root.value;
+      if (!geometry || !el) return 0;
+      const measure = geometry;
+      const items = Array.from(el.querySelectorAll<HTMLElement>(selector));
+      return lastVisibleCount(
+        items.map((item) => measure.edges(item).top),
+        measure.visibleHeight(),
+      );
+    },
   };
 }

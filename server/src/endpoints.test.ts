@@ -32,6 +32,7 @@ const fakeSessions: SessionStore = {
     throw new Error('not used');
   },
   destroy: () => undefined,
+  destroyAllOf: () => undefined,
   setCode: () => undefined,
   takeCode: () => null,
 };

@@ -33,6 +33,8 @@ export interface SessionStore {
   /** A fresh session under a new id (set as the cookie); accountId null for a pre-sign-in session. */
   create(reply: FastifyReply, accountId: number | null): Session;
   destroy(reply: FastifyReply, session: Session | null): void;
+  /** Ends every session of the account, the request's own included (its cookie cleared). */
+  destroyAllOf(reply: FastifyReply, accountId: number): void;
   setCode(session: Session, code: PendingCode): void;
   /** Returns the session's pending validation code and removes it, so it serves one attempt only. */
   takeCode(session: Session): PendingCode | null;
@@ -86,6 +88,7 @@ export function createSessionStore(
   const select = db.prepare('SELECT account_id, expires_at FROM sessions WHERE id_hash = ?');
   const insert = db.prepare('INSERT INTO sessions (id_hash, account_id, expires_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+  const removeAllOf = db.prepare('DELETE FROM sessions WHERE account_id = ?');
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?');
   const setCode = db.prepare('UPDATE sessions SET validcode = ?, validcode_expires_at = ? WHERE id_hash = ?');
@@ -106,6 +109,15 @@ export function createSessionStore(
       secure: options.secure,
       path: '/',
       maxAge: Math.floor(lifetime / 1000),
+    });
+  }
+
+  function clearCookie(reply: FastifyReply): void {
+    reply.clearCookie(sessionCookie, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: options.secure,
     });
   }
 
@@ -154,12 +166,12 @@ export function createSessionStore(
         visitors.delete(session.idHash);
         remove.run(session.idHash);
       }
-      reply.clearCookie(sessionCookie, {
-        path: '/',
-        httpOnly: true,
-        sameSite: 'strict',
-        secure: options.secure,
-      });
+      clearCookie(reply);
+    },
+
+    destroyAllOf(reply, accountId) {
+      removeAllOf.run(accountId);
+      clearCookie(reply);
     },
 
     setCode(session, code) {

@@ -275,6 +275,39 @@ describe('replies of an earlier category', () => {
     expect(cards()).toEqual(['手镯1601']);
   });
 
+  it.each([
+    [1, 'showcase-banner'],
+    [3, 'showcase-fixed'],
+  ])('category %i holds the showcase box while its tag goods come, then draws %s', async (cat, shown) => {
+    const { host, cfg, send, wrapper } = open();
+    await flushPromises();
+    const tag = host.http.hold(cfg.goodByTag);
+    await send(cat);
+    const placeholder = wrapper.find('[data-test="showcase-placeholder"]');
+    expect(placeholder.exists()).toBe(true);
+    // Nothing on the placeholder can be tapped.
+    expect(placeholder.attributes('inert') !== undefined || placeholder.findAll('button').length === 0).toBe(
+      true,
+    );
+    tag.release({ result: 1, data: tagGoods(5) });
+    await flushPromises();
+    expect(wrapper.find('[data-test="showcase-placeholder"]').exists()).toBe(false);
+    expect(wrapper.find(`[data-test="${shown}"]`).exists()).toBe(true);
+  });
+
+  it('a refused showcase leaves the one drawn before in place of the placeholder', async () => {
+    const { host, cfg, send, wrapper, labels } = open();
+    await flushPromises();
+    await send(3);
+    const tag = host.http.hold(cfg.goodByTag);
+    await send(1);
+    tag.release({ result: 0 });
+    await flushPromises();
+    expect(wrapper.find('[data-test="showcase-placeholder"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="showcase-fixed"]').exists()).toBe(true);
+    expect(labels()).toEqual(['T1', 'T2', 'T3', 'T4', 'T5']);
+  });
+
   it('a showcase reply of the earlier category does not replace the newer one', async () => {
     const { host, cfg, send, wrapper, labels } = open();
     await flushPromises();

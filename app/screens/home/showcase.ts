@@ -10,8 +10,20 @@ export const SERIES_CAPTIONS = ['古法金', '硬金', '3D硬金', '5G黄金', '
 
 export type ShowcaseView =
   | { kind: 'banner'; banner: string; labels: (TagGood & LabelPlace)[] }
-  | { kind: 'fixed'; goods: TagGood[] }
-  | { kind: 'none' };
+  /** `pending`: the boxes of the showcase to come, drawn empty. */
+  | { kind: 'fixed'; goods: TagGood[]; pending?: true }
+  | { kind: 'none' }
+  /** The box of a banner showcase whose goods and places have not come yet. */
+  | { kind: 'pendingBanner' };
+
+/** What holds the showcase's place while its tag goods and style file are on their way. */
+export function pendingShowcase(entry: CategoryEntry): ShowcaseView {
+  const { kind } = entry.showcase;
+  if (kind === 'banner') return { kind: 'pendingBanner' };
+  if (kind === 'fixed')
+    return { kind: 'fixed', pending: true, goods: SERIES_CAPTIONS.map(() => ({ goodsId: -1, sn: null })) };
+  return { kind: 'none' };
+}
 
 /**
  * The showcase to draw; a banner showcase without five usable label places shows nothing.

@@ -162,6 +162,11 @@ describe('main window: screens', () => {
 describe('main window: cart badge and top tabs', () => {
   it.each<[string, unknown, string | null]>([
     ['groups of 3 and 4 lines', twoGroups, '7'],
+    [
+      '120 lines, shown as they are',
+      { result: 1, data: [{ goodslist: Array.from({ length: 120 }, (_, i) => ({ id: i })) }] },
+      '120',
+    ],
     ['an empty cart', { result: 1, data: [] }, null],
     ['a refused reply with null data', { result: 0, data: null }, null],
   ])('badge for %s', async (_, cart, shown) => {

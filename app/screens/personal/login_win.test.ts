@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import LoginWin from './login_win.vue';
 import { createTestApp } from '../../core/testCore';
+import pictureFailed from '../../assets/picture_failed.svg';
 
 const signedIn = { result: 1, message: '登录成功', data: { username: '金福珠宝', member_auth: '1,2,4' } };
 
@@ -92,6 +93,32 @@ describe('login screen', () => {
     expect(host.events.sent.map((e) => e.name)).not.toContain('loginFrame');
   });
 
+  it('shows the sign-in button busy while the request is out, and takes no second tap', async () => {
+    const { host, core, wrapper, fill, submit } = open();
+    const held = host.http.hold(core.config.login);
+    await fill('demo', 'secret', 'k7xp');
+    await submit();
+    const button = wrapper.get('button[type="submit"]');
+    expect(button.attributes('aria-busy')).toBe('true');
+    expect(button.attributes('disabled')).toBeDefined();
+    await submit();
+    expect(host.http.requests.filter((r) => r.url === core.config.login)).toHaveLength(1);
+    held.release({ result: 0, message: '验证码错误' });
+    await flushPromises();
+    expect(button.attributes('aria-busy')).toBe('false');
+    expect(button.attributes('disabled')).toBeUndefined();
+  });
+
+  it('a validation picture that cannot load shows the failure picture; a tap asks again', async () => {
+    const { wrapper } = open();
+    await flushPromises();
+    const picture = wrapper.get('img[alt="验证码"]');
+    await picture.trigger('error');
+    expect(picture.attributes('src')).toBe(pictureFailed);
+    await picture.trigger('click');
+    expect(picture.attributes('src')).toMatch(/validcode\.do/);
+  });
+
   it('keeps an existing body_h and, inside main, tells main instead of opening a window', async () => {
     const { host, core, fill, submit } = open('main');
     host.store.set('body_h', '700');
@@ -153,11 +180,11 @@ describe('login screen', () => {
 
   it('"取消登陆" closes main when it runs there, and leaves the app from the start window', async () => {
     const inMain = open('main');
-    await inMain.wrapper.get('[role="button"]').trigger('click');
+    await inMain.wrapper.get('.login__link[role="button"]').trigger('click');
     expect(inMain.host.windows.stack().map((w) => w.name)).toEqual(['root']);
 
     const inStart = open('root');
-    await inStart.wrapper.get('[role="button"]').trigger('click');
+    await inStart.wrapper.get('.login__link[role="button"]').trigger('click');
     expect(inStart.host.device.closeAppCalls).toBe(1);
   });
 

@@ -52,3 +52,7 @@ export function insertAccount(db: Database, account: Omit<Account, 'id'>): numbe
 export function hasRight(memberAuth: string, right: number): boolean {
   return memberAuth.split(',').some((code) => code.trim() !== '' && Number(code) === right);
 }
+
+export function setPasswordHash(db: Database, id: number, passwordHash: string): void {
+  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+}

@@ -29,6 +29,9 @@ describe('the database file', () => {
       ['demo', 'generated', null],
       ['staff', 'generated', null],
       ['demo99', 'generated', null],
+      ['staff1', 'generated', null],
+      ['staff2', 'generated', null],
+      ['staff4', 'generated', null],
     ]);
     expect((await signIn(second, new Jar(), 'demo99', generated)).body).toMatchObject({ result: 1 });
     await second.close();
@@ -48,7 +51,7 @@ describe('the database file', () => {
     const db = new Sqlite(path.join(settings.dataDir, databaseFileName), { readonly: true });
     const hashes = db.prepare('SELECT password_hash FROM accounts').pluck().all();
     db.close();
-    expect(hashes).toHaveLength(3);
+    expect(hashes).toHaveLength(6);
     for (const hash of hashes) expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/);
   });
 });

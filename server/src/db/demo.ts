@@ -1,7 +1,7 @@
 import { isRecord } from '../../../protocol/decode';
 import { generatePassword, hashPassword } from '../passwords';
 import type { Settings } from '../settings';
-import { insertAccount } from './accounts';
+import { findAccountByUsername, insertAccount } from './accounts';
 import type { Database } from './database';
 
 export type PasswordOrigin = 'generated' | 'DEMO_MEMBER_PASSWORD' | 'DEMO_STAFF_PASSWORD';
@@ -26,6 +26,10 @@ const demoAccounts: DemoAccountSeed[] = [
   { username: 'demo', displayName: '金福珠宝（旗舰店）', memberAuth: '', kind: 'member' },
   { username: 'staff', displayName: '鑫源金行（总部）', memberAuth: '1,2,4', kind: 'staff' },
   { username: 'demo99', displayName: '瑞祥银楼（城南店）', memberAuth: '99', kind: 'member' },
+  // One right each, to see every staff entry on its own.
+  { username: 'staff1', displayName: '鑫源金行（金价专员）', memberAuth: '1', kind: 'staff' },
+  { username: 'staff2', displayName: '鑫源金行（订单专员）', memberAuth: '2', kind: 'staff' },
+  { username: 'staff4', displayName: '鑫源金行（工厂专员）', memberAuth: '4', kind: 'staff' },
 ];
 
 const accountsKey = 'demo.accounts';
@@ -52,7 +56,9 @@ export async function seedDemoAccounts(db: Database, settings: Settings): Promis
   const stored = readMeta(db, accountsKey);
   if (stored !== null) {
     const origins: unknown = JSON.parse(stored);
-    return demoAccounts.map((seed) => {
+    // A data folder made before an account joined the demo does not hold it.
+    const present = demoAccounts.filter((seed) => findAccountByUsername(db, seed.username) !== null);
+    return present.map((seed) => {
       const origin = isRecord(origins) ? origins[seed.kind] : null;
       return { ...seed, origin: isOrigin(origin) ? origin : 'generated', password: null };
     });

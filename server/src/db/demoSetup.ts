@@ -3,6 +3,7 @@ import { writeCataloguePictures } from './catalogueSeed';
 import { seedDemoCheckout } from './checkoutDemo';
 import type { Database } from './database';
 import { seedDemoAccounts, type DemoAccount } from './demo';
+import { seedDemoFavourites } from './favoritesDemo';
 import { writeHomePictures } from './homePictures';
 import { seedDemoLottery } from './homeSeed';
 
@@ -15,6 +16,7 @@ export async function prepareDemo(db: Database, settings: Settings): Promise<Dem
   const accounts = await seedDemoAccounts(db, settings);
   seedDemoLottery(db);
   seedDemoCheckout(db);
+  seedDemoFavourites(db);
   writeCataloguePictures(settings.dataDir);
   writeHomePictures(settings.dataDir);
   return accounts;

@@ -6,6 +6,7 @@ import { createGoodsSortIndexes } from './catalogueSearch';
 import { seedDemoCatalogue } from './catalogueSeed';
 import { createCheckoutTables } from './checkoutSchema';
 import { createCommentTables } from './commentsSchema';
+import { addFavoriteIds } from './favoritesSchema';
 import { seedDemoComments } from './commentsSeed';
 import { createHomeTables } from './homeSchema';
 import { seedDemoHome } from './homeSeed';
@@ -72,7 +73,8 @@ export const migrations: Migration[] = [
   { version: 12, up: createRegionTables },
   { version: 13, up: createOrderTables },
   { version: 14, up: createCheckoutTables },
-  { version: 15, up: createGoodsSortIndexes },
+  { version: 15, up: addFavoriteIds },
+  { version: 16, up: createGoodsSortIndexes },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

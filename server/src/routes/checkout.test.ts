@@ -368,6 +368,7 @@ describe('deliveryDate', () => {
 
 describe('add_batch', () => {
   it('copies the goods of the cart into the boutique library once', async () => {
+    shop.db.prepare('DELETE FROM favorites').run();
     const favourites = shop.db
       .prepare('SELECT goods_id FROM favorites WHERE member_id = ? ORDER BY goods_id')
       .pluck();

@@ -1,6 +1,7 @@
 import type { Endpoints } from '../endpoints';
 import type { Services } from '../services';
 import { addressRoutes } from './addresses';
+import { boutiqueRoutes } from './boutique';
 import { cartRoutes } from './cart';
 import { cartAddRoutes } from './cartAdd';
 import { cartEditRoutes } from './cartEdit';
@@ -11,14 +12,17 @@ import { favoriteRoutes } from './favorites';
 import { goodsDetailRoutes } from './goodsDetail';
 import { homeRoutes } from './home';
 import { memberRoutes } from './member';
+import { memberCentreRoutes } from './memberCentre';
 import { regionRoutes } from './regions';
 import { tagGoodsRoutes } from './tagGoods';
 
 /** Every module of endpoints the reference service answers; a new domain adds one entry. */
 const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   memberRoutes,
+  memberCentreRoutes,
   catalogueRoutes,
   favoriteRoutes,
+  boutiqueRoutes,
   cartRoutes,
   cartAddRoutes,
   cartEditRoutes,

@@ -29,6 +29,9 @@ describe('login', () => {
     ['demo', memberPassword, '金福珠宝（旗舰店）', ''],
     ['staff', staffPassword, '鑫源金行（总部）', '1,2,4'],
     ['demo99', memberPassword, '瑞祥银楼（城南店）', '99'],
+    ['staff1', staffPassword, '鑫源金行（金价专员）', '1'],
+    ['staff2', staffPassword, '鑫源金行（订单专员）', '2'],
+    ['staff4', staffPassword, '鑫源金行（工厂专员）', '4'],
   ])('signs %s in with the right code and password', async (username, password, displayName, rights) => {
     const jar = new Jar();
     const { body } = await signIn(app, jar, username, password);

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openShop, type Shop } from '../shopTestkit';
+import { call, Jar, memberPassword, signIn, staffPassword } from '../testkit';
+import { memberCentreTexts } from './memberCentre';
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await openShop();
+});
+afterEach(async () => {
+  await shop.close();
+});
+
+const change = (oldpassword: string, password: string, re_passwd = password, jar?: Jar) =>
+  shop.call('change_password', { oldpassword, password, re_passwd }, jar);
+
+describe('membermp', () => {
+  it('answers the points that points orders take from', async () => {
+    expect((await shop.call('membermp')).body).toEqual({ result: 1, data: { mp: 5000 } });
+    shop.db.prepare('UPDATE member_terms SET points = 1234 WHERE member_id = ?').run(shop.memberId('demo'));
+    expect((await shop.call('membermp')).body).toEqual({ result: 1, data: { mp: 1234 } });
+  });
+
+  it('answers 0 for an account without checkout terms', async () => {
+    const jar = new Jar();
+    await signIn(shop.app, jar, 'staff4', staffPassword);
+    expect((await shop.call('membermp', {}, jar)).body).toEqual({ result: 1, data: { mp: 0 } });
+  });
+});
+
+describe('change_password', () => {
+  it.each([
+    ['a wrong old password', 'not-it', 'new-Pass-9', 'new-Pass-9', memberCentreTexts.wrongOldPassword],
+    ['an empty old password', '', 'new-Pass-9', 'new-Pass-9', memberCentreTexts.wrongOldPassword],
+    ['an empty new password', memberPassword, '', '', memberCentreTexts.noNewPassword],
+    ['a blank new password', memberPassword, '   ', '   ', memberCentreTexts.noNewPassword],
+    [
+      'a differing confirmation',
+      memberPassword,
+      'new-Pass-9',
+      'new-Pass-8',
+      memberCentreTexts.passwordsDiffer,
+    ],
+    [
+      'an overlong new password',
+      memberPassword,
+      'x'.repeat(65),
+      'x'.repeat(65),
+      memberCentreTexts.passwordTooLong,
+    ],
+  ])('refuses %s and keeps the session and the old password', async (_case, old, next, again, message) => {
+    expect((await change(old, next, again)).body).toEqual({ result: 0, message });
+    expect((await shop.call('is_login')).body).toMatchObject({ result: 1 });
+    expect((await signIn(shop.app, new Jar(), 'demo', memberPassword)).body).toMatchObject({ result: 1 });
+  });
+
+  it('stores the new password hashed and ends every session of the member, this one too', async () => {
+    const phone = new Jar();
+    await signIn(shop.app, phone);
+    const staff = new Jar();
+    await signIn(shop.app, staff, 'staff', staffPassword);
+    expect((await change(memberPassword, '新的 Pass-9')).body).toEqual({
+      result: 1,
+      message: memberCentreTexts.passwordChanged,
+    });
+    expect([...shop.jar.cookies.keys()]).not.toContain('sid');
+    for (const jar of [shop.jar, phone]) {
+      expect((await call(shop.app, jar, 'membermp')).status).toBe(401);
+    }
+    expect((await call(shop.app, staff, 'membermp')).body).toMatchObject({ result: 1 });
+    const stored = shop.db
+      .prepare('SELECT password_hash FROM accounts WHERE username = ?')
+      .pluck()
+      .get('demo');
+    expect(stored).toMatch(/^scrypt\$/);
+    expect(String(stored)).not.toContain('Pass-9');
+    expect((await signIn(shop.app, new Jar(), 'demo', memberPassword)).body).toMatchObject({ result: 0 });
+    await shop.restart();
+    expect((await signIn(shop.app, new Jar(), 'demo', '新的 Pass-9')).body).toMatchObject({ result: 1 });
+  });
+});
+
+it.each(['membermp', 'change_password'] as const)(
+  '%s answers no reply object without a session',
+  async (key) => {
+    const answer = await shop.call(
+      key,
+      { oldpassword: memberPassword, password: 'a', re_passwd: 'a' },
+      new Jar(),
+    );
+    expect([answer.status, answer.body]).toEqual([401, undefined]);
+  },
+);

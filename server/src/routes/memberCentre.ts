@@ -1,0 +1,47 @@
+import type { MemberPoints } from '../../../protocol/memberCentre';
+import { setPasswordHash } from '../db/accounts';
+import { createMemberTerms } from '../db/memberTerms';
+import type { Endpoints } from '../endpoints';
+import { text } from '../form';
+import { hashPassword, verifyPassword } from '../passwords';
+import type { Services } from '../services';
+
+export const memberCentreTexts = {
+  passwordChanged: '密码修改成功，请重新登录',
+  wrongOldPassword: '旧密码错误',
+  noNewPassword: '请输入新密码',
+  passwordsDiffer: '两次输入的新密码不一致',
+  passwordTooLong: '新密码不能超过64个字符',
+} as const;
+
+const maxPasswordLength = 64;
+
+export function memberCentreRoutes(endpoints: Endpoints, { db, sessions }: Services): void {
+  const termsOf = createMemberTerms(db);
+
+  endpoints.add('membermp', {
+    access: 'member',
+    handler: ({ account }) => {
+      const data: MemberPoints = { mp: termsOf(account.id).points };
+      return { result: 1, data };
+    },
+  });
+
+  endpoints.add('change_password', {
+    access: 'member',
+    handler: async ({ form, reply, account }) => {
+      const refuse = (message: string) => ({ result: 0, message });
+      const newPassword = text(form, 'password');
+      if (!(await verifyPassword(text(form, 'oldpassword'), account.passwordHash))) {
+        return refuse(memberCentreTexts.wrongOldPassword);
+      }
+      if (newPassword.trim() === '') return refuse(memberCentreTexts.noNewPassword);
+      if (newPassword.length > maxPasswordLength) return refuse(memberCentreTexts.passwordTooLong);
+      if (newPassword !== text(form, 're_passwd')) return refuse(memberCentreTexts.passwordsDiffer);
+      setPasswordHash(db, account.id, await hashPassword(newPassword));
+      // Every device signs in again, this one too.
+      sessions.destroyAllOf(reply, account.id);
+      return { result: 1, message: memberCentreTexts.passwordChanged };
+    },
+  });
+}
