@@ -1,6 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress';
+import { startHints } from './build/startHints';
+
+// The service's own paths: never answered by the worker, not even for a navigation.
+const servicePaths = [/^\/orv\//, /^\/fs\//, /^\/lumarin\//, /^\/push\//];
 
 /**
  * The UI kit's icon font names a copy on another origin after its own inlined woff2; the app
@@ -21,7 +27,58 @@ export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: [vue(), ownIconFont()],
+  plugins: [
+    vue(),
+    ownIconFont(),
+    startHints({
+      preload: ['index/index.vue', 'screens/personal/login_win.vue'],
+      prefetch: [
+        'screens/main/main.vue',
+        'screens/home/home_frm.vue',
+        'screens/classify/classify_frm.vue',
+        'screens/classify/goods_frm.vue',
+        'screens/shopcart/shopcart_frm.vue',
+        'screens/personal/personal_frm.vue',
+        'screens/home/home_classify_frm.vue',
+      ],
+    }),
+    VitePWA({
+      // Registered by the app itself (host/browser/shellWorker.ts), quietly when offline.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        name: 'Lumarin',
+        short_name: 'Lumarin',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#5a0f14',
+        background_color: '#5a0f14',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell: the document, every chunk and style, the app's own pictures. The local SQL
+        // engine stays out (loaded by the search screen, cached by the browser).
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globIgnores: ['**/*.{br,gz}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: servicePaths,
+        // A new version waits until every window of the old one is gone, so one start never mixes both.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+    precompress(),
+  ],
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { createBrowserHost } from './host/browser/createBrowserHost';
+import { registerShellWorker } from './host/browser/shellWorker';
 import { createCore } from './core/createCore';
 import { coreKey } from './core/useCore';
 import { hostKey } from './host/inject';
@@ -13,3 +14,4 @@ const { host, mount } = createBrowserHost({ pages, notBuilt: NotBuilt, startPage
 const core = createCore(host, readSettings());
 const root = document.getElementById('app');
 if (root) mount(root, { [hostKey as symbol]: host, [coreKey as symbol]: core });
+if (import.meta.env.PROD) registerShellWorker(`${import.meta.env.BASE_URL}sw.js`);

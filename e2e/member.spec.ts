@@ -109,7 +109,12 @@ test('settings: notifications off and on, clearing the cache, signing out', asyn
   await screenshot(page, 'settings-clear-cache');
   await answerDialog(page, '确认要删除本地缓存文件吗?', '清除缓存');
   await expect(topWindow(page).locator('[data-test="cache-size"]')).toHaveText('0.00M');
-  await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(['app-shell-e2e']);
+  // The worker's precache of the app shell stays too.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await caches.keys()).filter((k) => !k.startsWith('workbox-precache'))),
+    )
+    .toEqual(['app-shell-e2e']);
 
   await topWindow(page).getByRole('button', { name: '退出当前账号' }).click();
   await expect(topWindow(page).getByPlaceholder('验证码')).toBeVisible();

@@ -152,6 +152,8 @@ export interface Windows {
   addOverlay(close: () => void): OverlayRelease;
   /** The name of the window on top. */
   topWinName(): string;
+  /** Starts fetching, without running it, the code the signed-in shell opens with. */
+  prefetchNext(): void;
   stack(): readonly WindowRecord[];
 }
 

@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
+import Fastify, {
+  type FastifyHttp2SecureOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { openDatabase } from './db/database';
 import type { DemoAccount } from './db/demo';
 import { prepareDemo } from './db/demoSetup';
@@ -26,10 +31,24 @@ export interface BuildOptions {
 }
 
 function createFastify(settings: Settings, logger: BuildOptions['logger']): FastifyInstance {
-  const options = { logger: logger ?? false, frameworkErrors: frameworkErrors(settings.tls !== undefined) };
-  if (settings.tls === undefined) return Fastify(options);
-  const https = { cert: fs.readFileSync(settings.tls.cert), key: fs.readFileSync(settings.tls.key) };
-  return Fastify({ ...options, https });
+  const frameworkErrorHandler = frameworkErrors(settings.tls !== undefined);
+  if (settings.tls === undefined)
+    return Fastify({ logger: logger ?? false, frameworkErrors: frameworkErrorHandler });
+  const https = {
+    cert: fs.readFileSync(settings.tls.cert),
+    key: fs.readFileSync(settings.tls.key),
+    allowHTTP1: true,
+  };
+  // HTTP/2 lets a phone fetch the start-up files over one connection at once. The routes use only
+  // the request and reply API that HTTP/1 and HTTP/2 share, so the instance is typed as HTTP/1's.
+  type Http2Options = FastifyHttp2SecureOptions<Http2SecureServer>;
+  const options: Http2Options = {
+    http2: true,
+    https,
+    frameworkErrors: frameworkErrorHandler as unknown as Http2Options['frameworkErrors'],
+  };
+  if (logger !== undefined) options.logger = logger as Http2Options['logger'];
+  return Fastify(options) as unknown as FastifyInstance;
 }
 
 async function localService(app: FastifyInstance, settings: Settings, options: BuildOptions): Promise<void> {

@@ -33,7 +33,8 @@ export function rewriteSetCookie(cookie: string): string {
 function requestHeaders(request: FastifyRequest): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
-    if (value === undefined || hopHeaders.has(name)) continue;
+    // HTTP/2's pseudo-headers (`:path`, ...) are no header fields to pass on.
+    if (value === undefined || hopHeaders.has(name) || name.startsWith(':')) continue;
     for (const item of Array.isArray(value) ? value : [value]) headers.append(name, item);
   }
   return headers;

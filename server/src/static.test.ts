@@ -104,6 +104,63 @@ describe('files', () => {
     expect((await app.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe('console.log(1)');
   });
 
+  it('sends the compressed copy the browser takes, with the caching each kind of file gets', async () => {
+    const assets = path.join(settings.appDir, 'assets');
+    fs.mkdirSync(assets, { recursive: true });
+    fs.writeFileSync(path.join(settings.appDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(settings.appDir, 'index.html.br'), 'br page');
+    fs.writeFileSync(path.join(assets, 'app-1.js'), 'plain');
+    fs.writeFileSync(path.join(assets, 'app-1.js.br'), 'br');
+    fs.writeFileSync(path.join(assets, 'app-1.js.gz'), 'gz');
+    const get = (url: string, encoding: string) =>
+      app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+    const cases: [string, string, string, string | undefined][] = [
+      ['/assets/app-1.js', 'gzip, deflate, br', 'br', 'br'],
+      ['/assets/app-1.js', 'gzip', 'gz', 'gzip'],
+      ['/assets/app-1.js', 'identity', 'plain', undefined],
+      ['/', 'br', 'br page', 'br'],
+    ];
+    for (const [url, accepted, body, encoding] of cases) {
+      const response = await get(url, accepted);
+      expect([url, accepted, response.body, response.headers['content-encoding']]).toEqual([
+        url,
+        accepted,
+        body,
+        encoding,
+      ]);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      expect(response.headers.etag).toBeTruthy();
+    }
+    expect((await get('/assets/app-1.js', 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/fs//demo/a.svg', 'br')).headers['cache-control']).toBe('public, max-age=86400');
+  });
+
+  it('answers an unchanged file with 304', async () => {
+    const first = await app.inject({ method: 'GET', url: '/fs//demo/a.svg' });
+    const again = await app.inject({
+      method: 'GET',
+      url: '/fs//demo/a.svg',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['image/avif,image/webp,*/*', 'image/webp', 'webp picture'],
+    ['image/png,*/*', 'image/png', 'png picture'],
+  ])('sends a banner to a browser accepting %s as %s', async (accept, type, body) => {
+    const folder = path.join(settings.demoDir, 'lumarin');
+    fs.writeFileSync(path.join(folder, 'banner.png'), 'png picture');
+    fs.writeFileSync(path.join(folder, 'banner.webp'), 'webp picture');
+    const response = await app.inject({ method: 'GET', url: '/lumarin/banner.png', headers: { accept } });
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers.vary).toBe('Accept');
+    expect(response.body).toBe(body);
+  });
+
   it.each(['/orv/nothing.do', '/nothing.html'])('answers the unknown %s with a plain 404', async (url) => {
     const response = await app.inject({ method: 'POST', url });
     expect(response.statusCode).toBe(404);

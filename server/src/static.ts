@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
 /**
@@ -24,13 +24,52 @@ function existingFile(root: string, relative: string): boolean {
   }
 }
 
-/** Sends the first folder's copy of the file, or the plain 404. */
-function sendFirst(reply: FastifyReply, roots: string[], wildcard: string): FastifyReply {
-  const relative = safeRelativePath(wildcard);
+/** How long a browser may keep a file without asking again. */
+export type Freshness = 'immutable' | 'revalidate' | { maxAge: number };
+
+const year = 365 * 24 * 3600;
+const day = 24 * 3600;
+
+function sendOptions(freshness: Freshness) {
+  if (freshness === 'immutable') return { maxAge: year * 1000, immutable: true };
+  if (freshness === 'revalidate') return { cacheControl: false };
+  return { maxAge: freshness.maxAge * 1000 };
+}
+
+const webpSources = /\.(png|jpe?g)$/i;
+
+/** The WebP copy beside a picture, when there is one and the browser takes WebP. */
+function webpCopy(request: FastifyRequest, root: string, relative: string): string | null {
+  if (!webpSources.test(relative)) return null;
+  const accepts = /\bimage\/webp\b/.test(request.headers.accept ?? '');
+  const copy = relative.replace(webpSources, '.webp');
+  return accepts && existingFile(root, copy) ? copy : null;
+}
+
+/**
+ * Sends the first folder's copy of the file, or the plain 404: its brotli or gzip copy when the
+ * browser takes one, and its WebP copy for a picture when the browser takes WebP.
+ */
+function sendFirst(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  roots: string[],
+  freshness: (relative: string) => Freshness,
+): FastifyReply {
+  const relative = safeRelativePath(wildcardOf(request.params));
   const root = relative === null ? undefined : roots.find((r) => existingFile(r, relative));
-  if (relative === null || root === undefined) reply.callNotFound();
-  else reply.sendFile(relative, root);
-  return reply;
+  if (relative === null || root === undefined) {
+    reply.callNotFound();
+    return reply;
+  }
+  const fresh = freshness(relative);
+  if (fresh === 'revalidate') reply.header('Cache-Control', 'no-cache');
+  if (webpSources.test(relative)) {
+    reply.header('Vary', 'Accept');
+    const webp = webpCopy(request, root, relative);
+    if (webp !== null) return reply.sendFile(webp, root, sendOptions(fresh));
+  } else reply.header('Vary', 'Accept-Encoding');
+  return reply.sendFile(relative, root, sendOptions(fresh));
 }
 
 function wildcardOf(params: unknown): string {
@@ -39,15 +78,25 @@ function wildcardOf(params: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+const pictures = /\.(png|jpe?g|gif|webp|svg)$/i;
+
+/** Stored pictures keep their names for good; content files may change under theirs. */
+export const fileFreshness = (relative: string): Freshness =>
+  pictures.test(relative) ? { maxAge: day } : { maxAge: 300 };
+
+/** Hashed build files never change; the document, manifest and worker are checked at each start. */
+export const appFreshness = (relative: string): Freshness =>
+  relative.startsWith('assets/') ? 'immutable' : 'revalidate';
+
 /** Stored pictures under `/fs` and the content folder under `/lumarin`. */
 export function fileRoutes(app: FastifyInstance, settings: Settings): void {
   const pictureRoots = [path.join(settings.dataDir, 'fs'), path.join(settings.demoDir, 'fs')];
   const contentRoots = [path.join(settings.demoDir, 'lumarin')];
-  app.get('/fs/*', (request, reply) => sendFirst(reply, pictureRoots, wildcardOf(request.params)));
+  app.get('/fs/*', (request, reply) => sendFirst(request, reply, pictureRoots, fileFreshness));
   app.route({
     method: ['GET', 'POST'],
     url: '/lumarin/*',
-    handler: (request, reply) => sendFirst(reply, contentRoots, wildcardOf(request.params)),
+    handler: (request, reply) => sendFirst(request, reply, contentRoots, fileFreshness),
   });
 }
 
@@ -55,13 +104,14 @@ const notBuiltPage =
   '<!doctype html><meta charset="utf-8"><title>Lumarin</title>' +
   '<p>The app is not built yet. Run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>';
 
-/** The built client at `/`. */
+/** The built client at `/`, sent as the build compressed it. */
 export async function appRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(fastifyStatic, { root: settings.demoDir, serve: false });
-  app.get('/', (_request, reply) =>
-    existingFile(settings.appDir, 'index.html')
-      ? reply.sendFile('index.html', settings.appDir)
-      : reply.type('text/html; charset=utf-8').send(notBuiltPage),
-  );
-  app.get('/*', (request, reply) => sendFirst(reply, [settings.appDir], wildcardOf(request.params)));
+  await app.register(fastifyStatic, { root: settings.demoDir, serve: false, preCompressed: true });
+  app.get('/', (_request, reply) => {
+    if (!existingFile(settings.appDir, 'index.html'))
+      return reply.type('text/html; charset=utf-8').send(notBuiltPage);
+    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+    return reply.sendFile('index.html', settings.appDir, sendOptions('revalidate'));
+  });
+  app.get('/*', (request, reply) => sendFirst(request, reply, [settings.appDir], appFreshness));
 }

@@ -13,6 +13,7 @@ import { createHttp } from './http';
 import { createBrowserPush } from './pushFacade';
 import { createBrowserSql } from './sql';
 import { pageViews, stackKey, type PageRegister } from './stackContext';
+import { prefetchNext } from './prefetch';
 import { createKeyValueStore } from './stores';
 import WindowStack from './WindowStack.vue';
 
@@ -44,6 +45,7 @@ function windowsOf(model: WindowModel): Windows {
       model.openFrame(model.top().record.name, name, page, rect, params, options),
     addOverlay: (close: () => void) => model.addOverlay(model.top().record.id, close),
     topWinName: () => model.top().record.name,
+    prefetchNext,
     stack: () => model.stack(),
   };
 }

@@ -138,7 +138,13 @@ export class TestDevice implements Device {
 }
 
 export class TestWindows implements Windows {
+  prefetchCalls = 0;
+
   constructor(readonly model: WindowModel) {}
+
+  prefetchNext(): void {
+    this.prefetchCalls += 1;
+  }
 
   openWin(name: string, page: string, params?: PageParams, options?: WinOptions): void {
     this.model.openWin(name, page, params, options);

@@ -207,4 +207,27 @@ describe('home page', () => {
     vi.advanceTimersByTime(50);
     expect(left).toBe(1);
   });
+
+  it('stops the ticker while the app is in the background and carries on after', async () => {
+    const { wrapper } = open();
+    await flushPromises();
+    const ticker = wrapper.get('[data-test="ticker"]').element as HTMLElement;
+    for (const copy of ticker.querySelectorAll<HTMLElement>('.ticker__copy'))
+      Object.defineProperty(copy, 'offsetWidth', { value: 100 });
+    let left = 0;
+    Object.defineProperty(ticker, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) });
+    const background = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: hidden ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    background(true);
+    vi.advanceTimersByTime(1000);
+    expect(left).toBe(0);
+    background(false);
+    vi.advanceTimersByTime(100);
+    expect(left).toBe(2);
+  });
 });

@@ -40,6 +40,12 @@ describe('login screen', () => {
     expect((wrapper.get('input[placeholder="用户名"]').element as HTMLInputElement).value).toBe('');
   });
 
+  it('has the main window prefetched once the form shows', async () => {
+    const { host } = open();
+    await flushPromises();
+    expect(host.windows.prefetchCalls).toBe(1);
+  });
+
   it.each([
     ['', 'pw', 'ab', '请输入用户名'],
     ['   ', 'pw', 'ab', '请输入用户名'],

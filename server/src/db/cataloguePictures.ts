@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeDemoFile } from './demoFiles';
 
 // Demo goods pictures: small SVG drawings, the same for the same name, written on start where missing.
 
@@ -175,6 +176,6 @@ export function writeDemoPictures(dataDir: string, specs: PictureSpec[]): void {
   fs.mkdirSync(folder, { recursive: true });
   for (const spec of specs) {
     const file = path.join(folder, pictureFileName(spec));
-    if (!fs.existsSync(file)) fs.writeFileSync(file, pictureSvg(spec));
+    writeDemoFile(file, pictureSvg(spec));
   }
 }

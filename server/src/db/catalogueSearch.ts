@@ -72,8 +72,41 @@ function toRow(row: unknown): GoodsRow[] {
   ];
 }
 
+/** One index per sort column, with the tie-breaker, so that a page is read in order instead of sorted. */
+export function createGoodsSortIndexes(db: Database): void {
+  for (const column of Object.values(sortColumns))
+    db.exec(`CREATE INDEX IF NOT EXISTS goods_by_${column} ON goods(${column}, goods_id)`);
+}
+
 export interface GoodsSearch {
   search(query: GoodsQuery): { rows: GoodsRow[]; totalCount: number };
+}
+
+function pageSql(sort: SortKey, order: SortOrder): string {
+  const direction = order === 'asc' ? 'ASC' : 'DESC';
+  return `${filtered.replace('%COLUMNS%', rowColumns)}
+    ORDER BY ${sortColumns[sort]} ${direction}, goods_id ${direction} LIMIT @limit OFFSET @offset`;
+}
+
+function filterParams(query: GoodsQuery) {
+  return {
+    cat: query.catId,
+    like: query.keyword === '' ? null : likePattern(query.keyword),
+    min: query.weight?.min ?? null,
+    max: query.weight?.max ?? null,
+    exchangeCat: query.exchangeCatId,
+  };
+}
+
+const pageParams = (query: GoodsQuery) => ({
+  ...filterParams(query),
+  limit: goodsPageSize,
+  offset: (query.page - 1) * goodsPageSize,
+});
+
+/** The statement and parameters of one page, as the search runs them. */
+export function goodsPlanQuery(query: GoodsQuery): { sql: string; params: Record<string, unknown> } {
+  return { sql: pageSql(query.sort, query.order), params: pageParams(query) };
 }
 
 export function createGoodsSearch(db: Database): GoodsSearch {
@@ -84,28 +117,15 @@ export function createGoodsSearch(db: Database): GoodsSearch {
     const key = `${sort}_${order}`;
     let statement = pages.get(key);
     if (statement === undefined) {
-      const direction = order === 'asc' ? 'ASC' : 'DESC';
-      statement = db.prepare(
-        `${filtered.replace('%COLUMNS%', rowColumns)}
-         ORDER BY ${sortColumns[sort]} ${direction}, goods_id ${direction} LIMIT @limit OFFSET @offset`,
-      );
+      statement = db.prepare(pageSql(sort, order));
       pages.set(key, statement);
     }
     return statement;
   }
   return {
     search(query) {
-      const params = {
-        cat: query.catId,
-        like: query.keyword === '' ? null : likePattern(query.keyword),
-        min: query.weight?.min ?? null,
-        max: query.weight?.max ?? null,
-        exchangeCat: query.exchangeCatId,
-      };
-      const totalCount = Number(count.get(params));
-      const rows = pageStatement(query.sort, query.order)
-        .all({ ...params, limit: goodsPageSize, offset: (query.page - 1) * goodsPageSize })
-        .flatMap(toRow);
+      const totalCount = Number(count.get(filterParams(query)));
+      const rows = pageStatement(query.sort, query.order).all(pageParams(query)).flatMap(toRow);
       return { rows, totalCount };
     },
   };

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeDemoFile } from './demoFiles';
 
 // Demo advert pictures and the new-goods badge: SVG drawings written on start where missing.
 
@@ -127,7 +128,6 @@ export function writeHomePictures(dataDir: string): void {
     [newBadgeFile, newBadgeSvg()],
   ];
   for (const [name, svg] of files) {
-    const file = path.join(target, name);
-    if (!fs.existsSync(file)) fs.writeFileSync(file, svg);
+    writeDemoFile(path.join(target, name), svg);
   }
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { isRecord } from '../../../protocol/decode';
 import { createAddressTables } from './addressSchema';
 import { createCatalogueTables } from './catalogueSchema';
+import { createGoodsSortIndexes } from './catalogueSearch';
 import { seedDemoCatalogue } from './catalogueSeed';
 import { createCheckoutTables } from './checkoutSchema';
 import { createCommentTables } from './commentsSchema';
@@ -73,6 +74,7 @@ export const migrations: Migration[] = [
   { version: 13, up: createOrderTables },
   { version: 14, up: createCheckoutTables },
   { version: 15, up: addFavoriteIds },
+  { version: 16, up: createGoodsSortIndexes },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerShellWorker } from './shellWorker';
+
+describe('registerShellWorker', () => {
+  it('registers after load and swallows a refusal', async () => {
+    const register = vi.fn(() => Promise.reject(new Error('offline')));
+    const target = new EventTarget();
+    const nav = { serviceWorker: { register } } as unknown as Navigator;
+    registerShellWorker('/sw.js', nav, target as unknown as Window);
+    expect(register).not.toHaveBeenCalled();
+    target.dispatchEvent(new Event('load'));
+    expect(register).toHaveBeenCalledWith('/sw.js');
+    await expect(register.mock.results[0]?.value).rejects.toThrow('offline');
+  });
+
+  it('does nothing where the browser has no workers', () => {
+    const target = new EventTarget();
+    expect(() => registerShellWorker('/sw.js', {} as Navigator, target as unknown as Window)).not.toThrow();
+  });
+});
