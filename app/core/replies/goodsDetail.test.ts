@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getImgByFs } from '../../core/display';
-import { decodeGoodsDetail, goodsLine } from './goodsDetailReply';
+import { getImgByFs } from '../display';
+import { decodeGoodsDetail, goodsLine } from './goodsDetail';
 
 describe('decodeGoodsDetail', () => {
   it.each([null, 'text', [], 7])('makes an empty detail of %j', (data) => {

@@ -1,7 +1,7 @@
 // The `data` of a `goods_detail_custom` reply, decoded once for the detail, the quick views
 // and the exchange screens. Every missing or malformed field falls back to an empty value.
 import { asArray, asNumber, asRecord, asText, parseJsonText } from '../../../protocol/decode';
-import { getImgByFs } from '../../core/display';
+import { getImgByFs } from '../display';
 
 export interface LabelledValue {
   label: string;
