@@ -1,5 +1,5 @@
 import { isRecord } from '../../../protocol/decode';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 export interface Account {
   id: number;

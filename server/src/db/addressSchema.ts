@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /**
  * Delivery addresses of the members, and the shop address each outlet registered with the supplier,

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import type { RegionChoice } from './regions';
 import { numberOf, rowsOf, textOf, type Row } from './rowValues';
 

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /** Catalogue, favourites and cart tables (schema version 2). */
 export function createCatalogueTables(db: Database): void {

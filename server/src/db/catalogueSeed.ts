@@ -1,6 +1,6 @@
 import { demoCatalogue, type DemoCatalogue } from './catalogueDemo';
 import { storedPicturePath, writeDemoPictures } from './cataloguePictures';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /** Fills the empty catalogue tables with the demo catalogue (schema version 3, so once per data folder). */
 export function seedDemoCatalogue(db: Database, catalogue: DemoCatalogue = demoCatalogue()): void {

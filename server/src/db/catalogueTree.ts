@@ -1,5 +1,5 @@
 import { isRecord } from '../../../protocol/decode';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /** Points-exchange goods live in this top-level category. */
 export { EXCHANGE_CATEGORY as exchangeCategoryId } from '../../../protocol/catalogue';

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /**
  * The checkout: what a member's HTTP session is checking out and the choices made so far, the

@@ -1,5 +1,5 @@
 import { exchangeCategoryId } from './catalogueTree';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { numberOf, numberOrNull, rowsOf, textOf, type Row } from './rowValues';
 
 export interface CheckoutChoices {

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { numberOf, numberOrNull, rowsOf, textOf } from './rowValues';
 
 export const evaluationPageSize = 10;

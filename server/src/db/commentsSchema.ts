@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /**
  * Evaluations of goods (schema version 4). Name and level are kept as they were when the member

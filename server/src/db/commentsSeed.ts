@@ -1,5 +1,5 @@
 import { demoComments, type EvaluatedGood } from './commentsDemo';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { numberOf, rowsOf } from './rowValues';
 
 function evaluatedGoods(db: Database): EvaluatedGood[] {

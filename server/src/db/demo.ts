@@ -2,7 +2,7 @@ import { isRecord } from '../../../protocol/decode';
 import { generatePassword, hashPassword } from '../passwords';
 import type { Settings } from '../settings';
 import { findAccountByUsername, insertAccount } from './accounts';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 export type PasswordOrigin = 'generated' | 'DEMO_MEMBER_PASSWORD' | 'DEMO_STAFF_PASSWORD';
 

@@ -1,7 +1,7 @@
 import type { Settings } from '../settings';
 import { writeCataloguePictures } from './catalogueSeed';
 import { seedDemoCheckout } from './checkoutDemo';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { seedDemoAccounts, type DemoAccount } from './demo';
 import { seedDemoFavourites } from './favoritesDemo';
 import { writeHomePictures } from './homePictures';

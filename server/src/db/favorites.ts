@@ -2,7 +2,7 @@ import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
 import { favouritesPageSize } from '../../../protocol/boutique';
 import { likePattern } from './catalogueSearch';
 import { allCategories, topLevelOf } from './catalogueTree';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { numberOf, rowsOf, textOf } from './rowValues';
 
 /** The filters of a library page; null leaves a filter out. */

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /**
  * Gives every favourite an id of its own, which the boutique library removes it by (schema

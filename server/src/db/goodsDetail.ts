@@ -1,5 +1,5 @@
 import { createCommentQueries, type StoredComment } from './comments';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { byProduct, createProductValues, specText, type ProductValue } from './productSpecs';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from './rowValues';
 

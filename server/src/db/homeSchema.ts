@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 /** Home page content: adverts, the daily gold price, shop announcements and draw codes (schema version 6). */
 export function createHomeTables(db: Database): void {

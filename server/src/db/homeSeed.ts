@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { demoAdverts, demoAnnouncements, demoGoldPrices, demoLotteryCodes } from './homeDemo';
 
 /** Fills the empty home tables with the demo adverts, gold prices and announcements (schema version 7). */

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { numberOf, rowsOf } from './rowValues';
 
 export interface MemberTerms {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './sqlite';
 import { isRecord } from '../../../protocol/decode';
 import { createAddressTables } from './addressSchema';
 import { createCatalogueTables } from './catalogueSchema';
@@ -10,7 +10,7 @@ import { addFavoriteIds } from './favoritesSchema';
 import { seedDemoComments } from './commentsSeed';
 import { createHomeTables } from './homeSchema';
 import { seedDemoHome } from './homeSeed';
-import { createOrderTables } from './orderSchema';
+import { createOrderTables } from './orders/schema';
 import { createRegionTables } from './regionsSchema';
 
 export interface Migration {

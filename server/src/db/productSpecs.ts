@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { numberOf, rowsOf, textOf } from './rowValues';
 
 export interface ProductValue {

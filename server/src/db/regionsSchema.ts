@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 
 export const regionGrades = { province: 1, city: 2, district: 3 } as const;
 

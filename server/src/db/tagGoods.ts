@@ -1,5 +1,5 @@
 import { isRecord } from '../../../protocol/decode';
-import type { Database } from './database';
+import type { Database } from './sqlite';
 import { newBadgeFile, storedHomePicture } from './homePictures';
 
 /** The goods fields of a showcase or best-sellers grid card. */

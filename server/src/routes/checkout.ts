@@ -10,9 +10,9 @@ import {
   type ShippingMode,
 } from '../db/checkoutState';
 import { createMemberTerms } from '../db/memberTerms';
-import { createOrders } from '../db/orders';
+import { createOrders } from '../db/orders/orders';
 import { byProduct, createProductValues } from '../db/productSpecs';
-import type { Database } from '../db/database';
+import type { Database } from '../db/sqlite';
 import type { Endpoints, MemberContext } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from '../sqlite';
 
 /** Orders and their items, each item a copy of the cart line it came from (schema version 13). */
 export function createOrderTables(db: Database): void {

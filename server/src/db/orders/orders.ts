@@ -1,6 +1,6 @@
-import type { CheckoutLine } from './checkoutState';
-import type { Database } from './database';
-import { numberOf, rowsOf, textOf, textOrNull } from './rowValues';
+import type { CheckoutLine } from '../checkoutState';
+import type { Database } from '../sqlite';
+import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
 /** A new order awaits payment ("待付款"). */
 export const unpaidStatus = 1;
