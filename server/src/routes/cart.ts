@@ -1,4 +1,4 @@
-import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogueTree';
+import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogue/tree';
 import type { Database } from '../db/sqlite';
 import { isRecord } from '../../../protocol/decode';
 import type { Endpoints } from '../endpoints';

@@ -1,4 +1,4 @@
-import type { CheckoutLine } from '../checkoutState';
+import type { CheckoutLine } from '../cart/checkoutState';
 import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
