@@ -298,6 +298,16 @@ export interface CompressOptions {
   saveName: string;
 }
 
+export interface Recording {
+  /** Local path under which the host keeps the recording. */
+  path: string;
+  /** Whole seconds. */
+  duration: number;
+}
+
+/** How one playback ended: played to its end, no file at that path, or the player failed. */
+export type PlayOutcome = 'ended' | 'missing' | 'failed';
+
 /**
  * Photos, voice notes and files kept on the device. Local paths are references the
  * HTTP client can upload (`AjaxRequest.files`) and `fileUrl` can show.
@@ -309,6 +319,13 @@ export interface Media {
   pickPhotos(options: PhotoPickOptions): Promise<string[]>;
   /** Resolves whether a JPEG was written at `cacheDir + "/" + saveName`. */
   compressImage(path: string, options: CompressOptions): Promise<boolean>;
+  /** Starts recording; resolves false when the microphone cannot be used. */
+  startRecording(): Promise<boolean>;
+  /** Ends the recording: `keep` false discards it. Resolves with the kept recording, or null. */
+  stopRecording(keep: boolean): Promise<Recording | null>;
+  play(path: string): Promise<PlayOutcome>;
+  /** Downloads `url` to `path`, resuming an earlier partial download; resolves whether it finished. */
+  download(url: string, path: string): Promise<boolean>;
   /** An address an <img> can show: a local path's file, or a server address as it is. */
   fileUrl(path: string): string;
 }

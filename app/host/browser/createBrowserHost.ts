@@ -75,7 +75,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     }),
     push: createBrowserPush(model, bus, () => host.device.systemType),
     sql: createBrowserSql(),
-    media: createBrowserMedia(),
+    media: createBrowserMedia(() => host.device.deviceId),
   };
 
   function swipeBack() {
