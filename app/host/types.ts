@@ -206,6 +206,8 @@ export interface ConfirmOptions {
   title?: string;
   msg: string;
   buttons: string[];
+  /** 1-based index of the button that agrees; the last one unless given. */
+  agreeButton?: number;
 }
 
 export interface PromptOptions extends ConfirmOptions {
