@@ -1,5 +1,8 @@
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
+import { createCartLines } from '../db/cart/cartLines';
+import { createGoods } from '../db/catalogue/goods';
+import { createFavourites } from '../db/favorites/favorites';
 import { createAddresses } from '../db/addresses/addresses';
 import { allCategories, topLevelOf } from '../db/catalogue/tree';
 import {
@@ -9,7 +12,7 @@ import {
   type CheckoutLine,
   type ShippingMode,
 } from '../db/cart/checkoutState';
-import { createMemberTerms } from '../db/accounts/memberTerms';
+import { createMemberTerms, createPointsSpending } from '../db/accounts/memberTerms';
 import { createOrders } from '../db/orders/orders';
 import { byProduct, createProductValues } from '../db/catalogue/productSpecs';
 import type { Database } from '../db/sqlite';
@@ -106,18 +109,10 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
   const termsOf = createMemberTerms(db);
   const orders = createOrders(db);
   const productValues = createProductValues(db);
-  const spendPoints = db.prepare(
-    'UPDATE member_terms SET points = points - ? WHERE member_id = ? AND points >= ?',
-  );
-  const takeStock = db.prepare(
-    'UPDATE products SET stock = stock - @num WHERE product_id = @product AND stock >= @num',
-  );
-  const emptyCartLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
-  const favour = db.prepare(
-    `INSERT INTO favorites (member_id, goods_id, created_at)
-     SELECT DISTINCT member_id, goods_id, ? FROM cart_lines WHERE member_id = ? ON CONFLICT DO NOTHING`,
-  );
-  const cartSize = db.prepare('SELECT COUNT(*) FROM cart_lines WHERE member_id = ?').pluck();
+  const spendPoints = createPointsSpending(db);
+  const goodsStore = createGoods(db);
+  const cart = createCartLines(db);
+  const favourites = createFavourites(db);
 
   const refused = (message: string) => ({ result: 0, message });
   const latest = ({ account, session }: MemberContext) => state.latest(account.id, session.idHash);
@@ -301,13 +296,12 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     const charges = chargesOf(choices, goods);
     // From here on a refusal throws, so that the transaction takes back what was already written.
     if (!state.markSubmitted(checkout.id)) throw new InputError(checkoutTexts.alreadySubmitted);
-    if (goods.points > 0 && spendPoints.run(goods.points, account.id, goods.points).changes === 0) {
+    if (goods.points > 0 && !spendPoints(account.id, goods.points)) {
       throw new InputError(checkoutTexts.notEnoughPoints);
     }
     // The order takes its pieces out of the stock; a line the stock no longer covers stops it.
     for (const line of lines) {
-      if (takeStock.run({ num: line.num, product: line.product_id }).changes === 0)
-        throw new InputError(stockShortText(line.name));
+      if (!goodsStore.takeStock(line.product_id, line.num)) throw new InputError(stockShortText(line.name));
     }
     state.choose(checkout.id, choices);
     orders.insert(
@@ -343,7 +337,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       lines,
       now,
     );
-    for (const line of lines) emptyCartLine.run(line.cart_id, account.id);
+    for (const line of lines) cart.remove(account.id, line.cart_id);
     return { result: 1, message: checkoutTexts.submitted };
   });
 
@@ -352,8 +346,8 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
   endpoints.add('add_batch', {
     access: 'member',
     handler: ({ account }) => {
-      if (cartSize.get(account.id) === 0) return refused(checkoutTexts.emptyCart);
-      favour.run(Math.floor(Date.now() / 1000), account.id);
+      if (cart.count(account.id) === 0) return refused(checkoutTexts.emptyCart);
+      favourites.addCart(account.id, Math.floor(Date.now() / 1000));
       return { result: 1, message: checkoutTexts.favoured };
     },
   });

@@ -1,3 +1,4 @@
+import { createGoods } from '../db/catalogue/goods';
 import { createCommentQueries, type StoredComment } from '../db/comments/comments';
 import { byProduct, createProductValues, type ProductValue } from '../db/catalogue/productSpecs';
 import type { Endpoints } from '../endpoints';
@@ -32,14 +33,14 @@ function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]
 export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
   const comments = createCommentQueries(db);
   const productValues = createProductValues(db);
-  const goodsExists = db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').pluck();
+  const goods = createGoods(db);
 
   endpoints.add('show_all_evaluation', {
     access: 'member',
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'id');
       const page = pageNumber(form);
-      if (goodsExists.get(goodsId) === undefined) return { result: 0, message: favoriteTexts.unknownGoods };
+      if (!goods.exists(goodsId)) return { result: 0, message: favoriteTexts.unknownGoods };
       const rows = comments.page(goodsId, page);
       const values =
         rows.length === 0 ? new Map<number, ProductValue[]>() : byProduct(productValues(goodsId));

@@ -1,3 +1,4 @@
+import type { GoodsSearchRow } from '../../../../protocol/catalogue';
 import { isRecord } from '../../../../protocol/decode';
 import type { Database } from '../sqlite';
 
@@ -25,20 +26,6 @@ export interface GoodsQuery {
   page: number;
 }
 
-export interface GoodsRow {
-  goods_id: number;
-  cat_id: number;
-  name: string;
-  sn: string;
-  psn: string;
-  thumbnail: string;
-  new_isnew: number;
-  weight: number;
-  exchange_point: number;
-  buy_count: number;
-  grade: number;
-}
-
 /** `%`, `_` and the escape character itself stand for themselves. */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -58,7 +45,7 @@ const filtered = `
 const rowColumns =
   'goods_id, cat_id, name, sn, sn AS psn, thumbnail, is_new AS new_isnew, weight, exchange_point, buy_count, grade';
 
-function toRow(row: unknown): GoodsRow[] {
+function toRow(row: unknown): GoodsSearchRow[] {
   if (!isRecord(row)) return [];
   const { goods_id, cat_id, name, sn, psn, thumbnail, new_isnew, weight, exchange_point, buy_count, grade } =
     row;
@@ -79,7 +66,7 @@ export function createGoodsSortIndexes(db: Database): void {
 }
 
 export interface GoodsSearch {
-  search(query: GoodsQuery): { rows: GoodsRow[]; totalCount: number };
+  search(query: GoodsQuery): { rows: GoodsSearchRow[]; totalCount: number };
 }
 
 function pageSql(sort: SortKey, order: SortOrder): string {

@@ -1,20 +1,7 @@
+import type { TagGood } from '../../../../protocol/catalogue';
 import { isRecord } from '../../../../protocol/decode';
 import type { Database } from '../sqlite';
 import { newBadgeFile, storedHomePicture } from '../home/pictures';
-
-/** The goods fields of a showcase or best-sellers grid card. */
-export interface TagGood {
-  goods_id: number;
-  cat_id: number;
-  name: string;
-  sn: string;
-  weight: number;
-  buy_count: number;
-  thumbnail: string;
-  new_isnew: number;
-  new_imgurl: string;
-  exchange_point: number;
-}
 
 export const newBadgePicture = storedHomePicture(newBadgeFile);
 

@@ -1,19 +1,9 @@
 import { isRecord } from '../../../../protocol/decode';
+import type { Category, CategoryNode } from '../../../../protocol/catalogue';
 import type { Database } from '../sqlite';
 
 /** Points-exchange goods live in this top-level category. */
 export { EXCHANGE_CATEGORY as exchangeCategoryId } from '../../../../protocol/catalogue';
-
-export interface Category {
-  cat_id: number;
-  parent_id: number;
-  name: string;
-  picture: string;
-}
-
-export interface CategoryNode extends Category {
-  children: CategoryNode[];
-}
 
 function toCategory(row: unknown): Category[] {
   if (!isRecord(row)) return [];
