@@ -4,6 +4,9 @@ export const EXCHANGE_CATEGORY = 205;
 /** What list screens pass for an empty slot: it opens nothing. */
 export const EMPTY_SLOT = -1;
 
+// What the catalogue endpoints answer: the service's handlers satisfy these shapes and the app decodes into them.
+
+/** A category of the catalogue. */
 export interface Category {
   cat_id: number;
   parent_id: number;
@@ -11,10 +14,17 @@ export interface Category {
   picture: string;
 }
 
+/** A category of `classify_list` with the categories below it. */
 export interface CategoryNode extends Category {
   children: CategoryNode[];
 }
 
+/** The `data` of `classify_list_byParentId`: the categories right below one. */
+export interface CategoryChildren {
+  cat_tree: Category[];
+}
+
+/** One good of a `search_goods` page. */
 export interface GoodsSearchRow {
   goods_id: number;
   cat_id: number;
@@ -71,6 +81,7 @@ export interface DetailComment {
   dateline: number;
 }
 
+/** The `data` of `goods_detail_custom`. */
 export interface GoodsDetailData {
   goods: {
     goods_id: number;
