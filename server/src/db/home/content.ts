@@ -1,28 +1,8 @@
 import { isRecord } from '../../../../protocol/decode';
+import type { Advert, Announcement, LotteryCode } from '../../../../protocol/home';
 import type { Database } from '../sqlite';
 
 // Reads of the home page content.
-
-export interface Advert {
-  adv_id: number;
-  aname: string;
-  atturl: string;
-  url: string;
-}
-
-export interface Announcement {
-  id: number;
-  title: string;
-  content: string;
-  lastmodified: number;
-}
-
-export interface LotteryCode {
-  lottery_code: string;
-  user_statue: number;
-  winning_time: number | null;
-  prize: string;
-}
 
 export interface Page<T> {
   rows: T[];
