@@ -1,3 +1,12 @@
+import type {
+  CheckoutLineRow,
+  CheckoutLists,
+  CheckoutTotals,
+  PaymentMode,
+  ServiceFeeTotals,
+  ShippingMode,
+} from '../../../protocol/checkout';
+import type { Reply } from '../../../protocol/reply';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
 import { createCartLines } from '../db/cart/cartLines';
@@ -10,7 +19,6 @@ import {
   type Checkout,
   type CheckoutChoices,
   type CheckoutLine,
-  type ShippingMode,
 } from '../db/cart/checkoutState';
 import { createMemberTerms, createPointsSpending } from '../db/accounts/memberTerms';
 import { createOrders } from '../db/orders/orders';
@@ -48,7 +56,7 @@ export function stockShortText(name: string): string {
 /** Per piece, in yuan. */
 export const serviceFees = { detection: 10, marking: 5 } as const;
 /** The one payment mode offered: bank transfer to one of the supplier's accounts. */
-export const bankTransfer = { payment_id: 4, name: '银行转账' } as const;
+export const bankTransfer = { payment_id: 4, name: '银行转账' } as const satisfies PaymentMode;
 const storeId = 1;
 const maxRemarkLength = 200;
 
@@ -183,7 +191,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       const checkout = currentCheckout(context);
       const lines = state.lines(checkout, context.account.id);
       const goods = goodsTotal(figureGroups(db, lines));
-      const goodslist = lines.map((line) => {
+      const goodslist = lines.map((line): CheckoutLineRow => {
         const values = byProduct(productValues(line.goods_id)).get(line.product_id) ?? [];
         return {
           cart_id: line.cart_id,
@@ -214,7 +222,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
           paymentList: [bankTransfer],
           brandcartlist: state.paymentAccounts(),
         },
-      };
+      } satisfies Reply<CheckoutLists>;
     },
   });
 
@@ -240,7 +248,10 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       const checkout = currentCheckout(context);
       const goods = goodsTotal(figureGroups(db, state.lines(checkout, context.account.id)));
       const { detectionFee, markingFee } = chargesOf({ ...checkout, isdetection: 1, ismarking: 1 }, goods);
-      return { result: 1, data: { detection_fee: detectionFee, marking_fee: markingFee } };
+      return {
+        result: 1,
+        data: { detection_fee: detectionFee, marking_fee: markingFee },
+      } satisfies Reply<ServiceFeeTotals>;
     },
   });
 
@@ -257,7 +268,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
           orderPrice: orderTotal(goods, charges),
           exchange_point: goods.points,
         },
-      };
+      } satisfies Reply<CheckoutTotals>;
     },
   });
 
