@@ -1,5 +1,5 @@
 import type { GoodsSearchRow } from '../../../../protocol/catalogue';
-import { isRecord } from '../../../../protocol/decode';
+import { numberOf, rowsOf, textOf, type Row } from '../rowValues';
 import type { Database } from '../sqlite';
 
 export const sortColumns = {
@@ -45,18 +45,20 @@ const filtered = `
 const rowColumns =
   'goods_id, cat_id, name, sn, sn AS psn, thumbnail, is_new AS new_isnew, weight, exchange_point, buy_count, grade';
 
-function toRow(row: unknown): GoodsSearchRow[] {
-  if (!isRecord(row)) return [];
-  const { goods_id, cat_id, name, sn, psn, thumbnail, new_isnew, weight, exchange_point, buy_count, grade } =
-    row;
-  if (typeof goods_id !== 'number' || typeof cat_id !== 'number' || typeof new_isnew !== 'number') return [];
-  if (typeof weight !== 'number' || typeof exchange_point !== 'number') return [];
-  if (typeof buy_count !== 'number' || typeof grade !== 'number') return [];
-  if (typeof name !== 'string' || typeof sn !== 'string' || typeof psn !== 'string') return [];
-  if (typeof thumbnail !== 'string') return [];
-  return [
-    { goods_id, cat_id, name, sn, psn, thumbnail, new_isnew, weight, exchange_point, buy_count, grade },
-  ];
+function toRow(row: Row): GoodsSearchRow {
+  return {
+    goods_id: numberOf(row, 'goods_id'),
+    cat_id: numberOf(row, 'cat_id'),
+    name: textOf(row, 'name'),
+    sn: textOf(row, 'sn'),
+    psn: textOf(row, 'psn'),
+    thumbnail: textOf(row, 'thumbnail'),
+    new_isnew: numberOf(row, 'new_isnew'),
+    weight: numberOf(row, 'weight'),
+    exchange_point: numberOf(row, 'exchange_point'),
+    buy_count: numberOf(row, 'buy_count'),
+    grade: numberOf(row, 'grade'),
+  };
 }
 
 /** One index per sort column, with the tie-breaker, so that a page is read in order instead of sorted. */
@@ -112,7 +114,7 @@ export function createGoodsSearch(db: Database): GoodsSearch {
   return {
     search(query) {
       const totalCount = Number(count.get(filterParams(query)));
-      const rows = pageStatement(query.sort, query.order).all(pageParams(query)).flatMap(toRow);
+      const rows = rowsOf(pageStatement(query.sort, query.order).all(pageParams(query))).map(toRow);
       return { rows, totalCount };
     },
   };
