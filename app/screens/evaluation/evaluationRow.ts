@@ -1,5 +1,6 @@
 // One evaluation of a `show_all_evaluation` page, decoded for drawing.
-import { asArray, asRecord, asText } from '../../../protocol/decode';
+import { asArray, asText, fieldsOf } from '../../../protocol/decode';
+import type { BoughtSpec, Evaluation } from '../../../protocol/evaluations';
 import { getImgByFs, toDataCustom } from '../../core/display';
 
 export interface EvaluationRow {
@@ -16,9 +17,9 @@ export interface EvaluationRow {
 let nextKey = 1;
 
 function decodeRow(value: unknown): EvaluationRow {
-  const r = asRecord(value);
+  const r = fieldsOf<Evaluation>(value);
   const specs = asArray(r.gsList).map((g) => {
-    const spec = asRecord(g);
+    const spec = fieldsOf<BoughtSpec>(g);
     return `${asText(spec.spec_name)}:${asText(spec.spec_value)}  `;
   });
   return {
@@ -27,7 +28,9 @@ function decodeRow(value: unknown): EvaluationRow {
     uname: asText(r.uname),
     content: asText(r.content),
     dateLine: `${toDataCustom(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
-    pictures: asArray(r.commentGalleryList).map((p) => getImgByFs(asRecord(p).original)),
+    pictures: asArray(r.commentGalleryList).map((p) =>
+      getImgByFs(fieldsOf<Evaluation['commentGalleryList'][number]>(p).original),
+    ),
   };
 }
 

@@ -1,6 +1,15 @@
 // The boutique library's filters, weight chips and the decoding of its replies.
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../protocol/decode';
+import type { FavouriteRow, LibraryCategory, LibrarySubCategory } from '../../../protocol/boutique';
+import {
+  asArray,
+  asNumber,
+  asRecord,
+  asText,
+  dataOf,
+  fieldsOf,
+  isRecord,
+  resultOf,
+} from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
 import type { FormValues } from '../../host/types';
 
@@ -66,7 +75,7 @@ export interface FavouriteTile extends Omit<FavouriteRow, 'thumbnail'> {
 export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[] {
   return rows.flatMap((row, i) => {
     if (!isRecord(row)) return [];
-    const r = row;
+    const r = fieldsOf<FavouriteRow>(row);
     const favoriteId = asNumber(r.favorite_id);
     return [
       {
@@ -89,11 +98,11 @@ export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[
 export function decodeLibraryCategories(reply: unknown): LibraryCategory[] | null {
   if (resultOf(reply) !== 1) return null;
   return asArray(dataOf(reply)).map((item) => {
-    const category = asRecord(item);
+    const category = fieldsOf<LibraryCategory>(item);
     return {
       cat_pname: asText(category.cat_pname),
       tcatlist: asArray(category.tcatlist).map((sub) => {
-        const s = asRecord(sub);
+        const s = fieldsOf<LibrarySubCategory>(sub);
         return { cat_tid: asNumber(s.cat_tid), cat_tname: asText(s.cat_tname) };
       }),
     };
