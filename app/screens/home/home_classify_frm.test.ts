@@ -120,7 +120,8 @@ function open(options: { system?: SystemType; answer?: unknown } = {}) {
   const goodsAsked = () => host.http.requestsTo(cfg.bestcatGoods).map((r) => r.values);
   const cards = () => wrapper.findAll('.goods-card__name').map((n) => n.text());
   const chips = () => wrapper.findAll('[data-test="chip"]').map((c) => c.text());
-  const labels = () => wrapper.findAll('[data-test="showcase-label"] .hc__label-sn').map((l) => l.text());
+  const labels = () =>
+    wrapper.findAll('[data-test="showcase-label"] .showcase__label-sn').map((l) => l.text());
   const chip = (name: string) => {
     const found = wrapper.findAll('[data-test="chip"]').find((c) => c.text() === name);
     if (!found) throw new Error(`no chip ${name}`);
@@ -167,21 +168,21 @@ describe('start and category switch', () => {
   it('places the banner labels from the style file and opens detail and quick view', async () => {
     const { host, wrapper, labels } = open({ answer: 1 });
     await flushPromises();
-    expect(wrapper.get('.hc__banner-picture').attributes('src')).toBe(
+    expect(wrapper.get('.showcase__banner-picture').attributes('src')).toBe(
       'http://svc.test/lumarin/shjBanner.png',
     );
     expect(labels()).toEqual(['T1', 'T2', 'T3', 'T4', 'T5']);
     const third = wrapper.findAll('[data-test="showcase-label"]')[2];
     expect(third?.attributes('style')).toContain('top: 50px');
     expect(third?.attributes('style')).toContain('left: 20%');
-    await third?.get('.hc__label-sn').trigger('click');
+    await third?.get('.showcase__label-sn').trigger('click');
     vi.advanceTimersByTime(300);
     expect(host.windows.stack().at(-1)).toMatchObject({
       name: 'goodsDetail',
       page: 'detail_win',
       params: { goodsId: 902 },
     });
-    await third?.get('.hc__label-cart').trigger('click');
+    await third?.get('.showcase__label-cart').trigger('click');
     expect(host.windows.frames('goodsDetail').at(-1)).toMatchObject({
       name: 'GoodsDetailShow',
       page: 'detailShow',
@@ -197,9 +198,9 @@ describe('start and category switch', () => {
     await flushPromises();
     expect(labels()).toEqual(['T1', 'T2', 'T3', '待上新', '待上新']);
     const fifth = wrapper.findAll('[data-test="showcase-label"]')[4];
-    await fifth?.get('.hc__label-sn').trigger('click');
-    await fifth?.get('.hc__label-cart').trigger('click');
-    await fifth?.get('.hc__series-picture').trigger('click');
+    await fifth?.get('.showcase__label-sn').trigger('click');
+    await fifth?.get('.showcase__label-cart').trigger('click');
+    await fifth?.get('.showcase__series-picture').trigger('click');
     vi.advanceTimersByTime(300);
     expect(host.windows.stack().map((w) => w.name)).toEqual(['root', 'main']);
     expect(host.windows.frames('main').map((f) => f.name)).toEqual(['home_classify_frm']);
