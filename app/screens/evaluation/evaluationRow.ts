@@ -1,6 +1,6 @@
 // One evaluation of a `show_all_evaluation` page, decoded for drawing.
 import { asArray, asRecord, asText } from '../../../protocol/decode';
-import { getImgByFs, toDataCustom } from '../../core/display';
+import { getImgByFs, toData } from '../../core/display';
 
 export interface EvaluationRow {
   /** Unique over the screen's life, so a redrawn list never reuses an old element. */
@@ -26,7 +26,7 @@ function decodeRow(value: unknown): EvaluationRow {
     levelname: asText(r.levelname),
     uname: asText(r.uname),
     content: asText(r.content),
-    dateLine: `${toDataCustom(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
+    dateLine: `${toData(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
     pictures: asArray(r.commentGalleryList).map((p) => getImgByFs(asRecord(p).original)),
   };
 }
