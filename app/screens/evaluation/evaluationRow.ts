@@ -1,7 +1,7 @@
 // One evaluation of a `show_all_evaluation` page, decoded for drawing.
 import { asArray, asText, fieldsOf } from '../../../protocol/decode';
 import type { BoughtSpec, Evaluation } from '../../../protocol/evaluations';
-import { getImgByFs, toDataCustom } from '../../core/display';
+import { getImgByFs, toData } from '../../core/display';
 
 export interface EvaluationRow {
   /** Unique over the screen's life, so a redrawn list never reuses an old element. */
@@ -27,7 +27,7 @@ function decodeRow(value: unknown): EvaluationRow {
     levelname: asText(r.levelname),
     uname: asText(r.uname),
     content: asText(r.content),
-    dateLine: `${toDataCustom(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
+    dateLine: `${toData(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
     pictures: asArray(r.commentGalleryList).map((p) =>
       getImgByFs(fieldsOf<Evaluation['commentGalleryList'][number]>(p).original),
     ),

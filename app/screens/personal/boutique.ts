@@ -12,19 +12,25 @@ import {
 } from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
 import type { FormValues } from '../../host/types';
+import type { Chip } from '../../ui/chip';
 
-/** The weight chips of the filter bar: label shown, value sent as `weight`. */
-export const libraryWeights: readonly { label: string; value: string }[] = [
-  { label: '0-2', value: '0-2' },
-  { label: '2-5', value: '2-5' },
-  { label: '5-10', value: '5-10' },
-  { label: '10-20', value: '10-20' },
-  { label: '20-50', value: '20-50' },
-  { label: '50-80', value: '50-80' },
-  { label: '80-100', value: '80-100' },
-  { label: '100-200', value: '100-200' },
-  { label: '200以上', value: '200-10000' },
+/** The weight chips of the filter bar: label shown, key sent as `weight`. */
+export const libraryWeights: readonly Chip<string>[] = [
+  { label: '0-2', key: '0-2' },
+  { label: '2-5', key: '2-5' },
+  { label: '5-10', key: '5-10' },
+  { label: '10-20', key: '10-20' },
+  { label: '20-50', key: '20-50' },
+  { label: '50-80', key: '50-80' },
+  { label: '80-100', key: '80-100' },
+  { label: '100-200', key: '100-200' },
+  { label: '200以上', key: '200-10000' },
 ];
+
+/** A library category's sub-categories as chips keyed by `cat_tid`. */
+export function subChipsOf(category: LibraryCategory): Chip<number>[] {
+  return category.tcatlist.map((sub) => ({ key: sub.cat_tid, label: sub.cat_tname ?? '' }));
+}
 
 export interface LibraryFilters {
   /** A `cat_tid`; 0 for none. */
