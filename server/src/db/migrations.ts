@@ -5,7 +5,9 @@ import { createCatalogueTables } from './catalogueSchema';
 import { createGoodsSortIndexes } from './catalogueSearch';
 import { seedDemoCatalogue } from './catalogueSeed';
 import { createCheckoutTables } from './checkoutSchema';
+import { createAllocationTables } from './allocation/schema';
 import { createCommentTables } from './commentsSchema';
+import { createComplaintTables } from './complaints/schema';
 import { addFavoriteIds } from './favoritesSchema';
 import { seedDemoComments } from './commentsSeed';
 import { createHomeTables } from './homeSchema';
@@ -75,6 +77,8 @@ export const migrations: Migration[] = [
   { version: 14, up: createCheckoutTables },
   { version: 15, up: addFavoriteIds },
   { version: 16, up: createGoodsSortIndexes },
+  { version: 60, up: createAllocationTables },
+  { version: 61, up: createComplaintTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
