@@ -1,14 +1,14 @@
 import type { Settings } from '../settings';
-import { writeCataloguePictures } from './catalogueSeed';
+import { writeCataloguePictures } from './catalogue/seed';
 import { seedDemoAllocation } from './allocation/demo';
 import { writeDemoVoices } from './allocation/demoVoice';
-import { seedDemoCheckout } from './checkoutDemo';
+import { seedDemoCheckout } from './cart/checkoutDemo';
 import { seedDemoComplaints } from './complaints/demo';
-import type { Database } from './database';
-import { seedDemoAccounts, type DemoAccount } from './demo';
-import { seedDemoFavourites } from './favoritesDemo';
-import { writeHomePictures } from './homePictures';
-import { seedDemoLottery } from './homeSeed';
+import type { Database } from './sqlite';
+import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
+import { seedDemoFavourites } from './favorites/demo';
+import { writeHomePictures } from './home/pictures';
+import { seedDemoLottery } from './home/seed';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to

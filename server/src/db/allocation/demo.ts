@@ -1,4 +1,4 @@
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 import { rowsOf, textOf, numberOf } from '../rowValues';
 import { demoVoiceRef } from './demoVoice';
 import { requestNumber } from './requests';

@@ -1,6 +1,6 @@
 import type { CustomRecord, CustomSummary, RecommendedGood } from '../../../../protocol/allocation';
 import type { StoredPhoto, StoredVoiceNote } from '../../../../protocol/mediaForm';
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
 export interface NewRequest {

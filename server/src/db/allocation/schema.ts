@@ -1,4 +1,4 @@
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 
 /** Custom allocation requests with their voice notes and photos (schema version 60). */
 export function createAllocationTables(db: Database): void {

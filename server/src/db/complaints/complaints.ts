@@ -1,6 +1,6 @@
 import type { ComplaintRecord, ComplaintSummary } from '../../../../protocol/complaints';
 import type { StoredPhoto } from '../../../../protocol/mediaForm';
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf } from '../rowValues';
 
 export const complaintPageSize = 10;

@@ -1,4 +1,4 @@
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 import { rowsOf, textOf } from '../rowValues';
 import { complaintNumber } from './complaints';
 

@@ -1,4 +1,4 @@
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 
 /** Members' suggestions and complaints with their photos (schema version 61). */
 export function createComplaintTables(db: Database): void {
