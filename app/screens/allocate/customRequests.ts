@@ -2,6 +2,7 @@
 import type { CustomRecord, CustomSummary, RecommendedGood } from '../../../protocol/allocation';
 import { asArray, asNumber, asRecord, asText, dataOf, isRecord } from '../../../protocol/decode';
 import type { StoredPhoto, StoredVoiceNote } from '../../../protocol/mediaForm';
+import { decodeStoredPhotos } from '../../core/replies/storedPhotos';
 
 /** The description's first 15 characters, or the voice-only text when it is empty. */
 export function descriptionExcerpt(descr: string): string {
@@ -38,13 +39,6 @@ export interface ShownRequest {
   custom: CustomRecord;
   voices: StoredVoiceNote[];
   photos: StoredPhoto[];
-}
-
-export function decodeStoredPhotos(list: unknown): StoredPhoto[] {
-  return asArray(list)
-    .filter(isRecord)
-    .map((p) => ({ img_src: asText(p.img_src) }))
-    .filter((p) => p.img_src !== '');
 }
 
 /** `show_custom`'s request, its voice notes and photos; missing parts read as empty. */

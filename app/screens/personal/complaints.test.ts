@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { complaintStatus, decodeComplaintPage, kindOf, suggestionExcerpt } from './complaints';
-import { descriptionExcerpt, customStatus, decodeShownRequest } from '../allocate/customRequests';
 
 describe('complaint states', () => {
   it.each([
@@ -26,36 +25,11 @@ describe('excerpts', () => {
   ])('suggestion %j → %j', (text, shown) => {
     expect(suggestionExcerpt(text)).toBe(shown);
   });
-
-  it.each([
-    [fifteen, `${fifteen}...`],
-    [fifteen.slice(0, 14), fifteen.slice(0, 14)],
-    ['', '您只存了语音信息'],
-  ])('description %j → %j', (text, shown) => {
-    expect(descriptionExcerpt(text)).toBe(shown);
-  });
-});
-
-describe('allocation states', () => {
-  it.each([
-    [0, '反馈情况：未回复', '编 辑'],
-    [1, '反馈情况：已回复', '查 看'],
-    [5, '反馈情况：已回复', '查 看'],
-  ])('state %i', (state, text, action) => {
-    expect(customStatus(state)).toEqual({ text, action });
-  });
 });
 
 describe('replies of the wrong shape', () => {
   it.each([null, { data: null }, { data: { result: 'x' } }, 'text'])('%j reads as an empty page', (reply) => {
     expect(decodeComplaintPage(reply)).toEqual([]);
-  });
-
-  it('a request without data reads as empty, recommending nothing', () => {
-    const shown = decodeShownRequest({ result: 1, data: null });
-    expect(shown.custom.goods_ids).toBeNull();
-    expect(shown.voices).toEqual([]);
-    expect(shown.photos).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { complaintTypes, type ComplaintRecord, type ComplaintSummary } from '../../../protocol/complaints';
 import { asArray, asNumber, asRecord, asText, dataOf, isRecord } from '../../../protocol/decode';
 import type { StoredPhoto } from '../../../protocol/mediaForm';
-import { decodeStoredPhotos } from '../allocate/customRequests';
+import { decodeStoredPhotos } from '../../core/replies/storedPhotos';
 
 export interface ComplaintStatus {
   text: string;
