@@ -38,7 +38,7 @@ function openList() {
 
 describe('allocate_frm', () => {
   it('shows each request collapsed; an open card shows its date, excerpt and actions', async () => {
-    const { wrapper, core, host } = openList();
+    const { wrapper, host } = openList();
     await flushPromises();
     const cards = wrapper.findAll('[data-test="request"]');
     expect(cards.map((c) => c.text())).toEqual(['单号：PH1反馈情况：未回复', '单号：PH2反馈情况：已回复']);
