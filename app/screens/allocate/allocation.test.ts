@@ -26,11 +26,10 @@ function openList() {
     result: 1,
     data: { customList: [summary(1, 0, ''), summary(2, 1, '一二三四五六七八九十一二三四五六')] },
   });
-  const wrapper = host.mount(AllocateFrm, {
+  const wrapper = app.mount(AllocateFrm, {
     winName: 'allocate_frm_win',
     frameName: 'allocate_frm',
     page: 'allocate_frm',
-    provide: app.provide,
   });
   const loads = () => host.http.requestsTo(core.config.list_custom).length;
   return { ...app, wrapper, loads };
@@ -97,18 +96,16 @@ function openForm(edit?: unknown) {
   host.http.respond(core.config.add_custom, { result: 1, message: '提交成功' });
   host.http.respond(core.config.edit_custom, { result: 1, message: '修改成功' });
   const wrapper = edit
-    ? host.mount(EditFrm, {
+    ? app.mount(EditFrm, {
         winName: 'allocate_editCustom',
         frameName: 'allocate_editCustom_frm',
         page: 'allocate_editCustom_frm',
         params: { customId: 7 },
-        provide: app.provide,
       })
-    : host.mount(AddFrm, {
+    : app.mount(AddFrm, {
         winName: 'allocate_addCustom',
         frameName: 'allocate_addCustom_frm',
         page: 'allocate_addCustom_frm',
-        provide: app.provide,
       });
   const submit = async () => {
     await wrapper.get('form').trigger('submit');

@@ -22,11 +22,10 @@ function openList() {
   host.http.respond(core.config.list_complaint, (request) =>
     request.values?.page === 1 ? page(row(1, 0), row(2, 2), row(3, 4)) : page(),
   );
-  const wrapper = host.mount(ComplaintFrm, {
+  const wrapper = app.mount(ComplaintFrm, {
     winName: 'complaint_win',
     frameName: 'complaint_frm',
     page: 'complaint_frm',
-    provide: app.provide,
   });
   const pages = () => host.http.requestsTo(core.config.list_complaint).map((r) => r.values?.page);
   const card = (i: number) => wrapper.findAll('[data-test="request"]')[i]!;
@@ -101,18 +100,16 @@ function openForm(edit: boolean) {
     },
   });
   const wrapper = edit
-    ? host.mount(EditFrm, {
+    ? app.mount(EditFrm, {
         winName: 'complaint_edit_win',
         frameName: 'complaint_edit_frm',
         page: 'complaint_edit_frm',
         params: { complaintId: 5 },
-        provide: app.provide,
       })
-    : host.mount(AddFrm, {
+    : app.mount(AddFrm, {
         winName: 'complaint_add_win',
         frameName: 'complaint_add_frm',
         page: 'complaint_add_frm',
-        provide: app.provide,
       });
   return { ...app, wrapper };
 }

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { routePath } from '../endpoints';
 import { endpointPaths } from '../../../protocol/endpoints';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, signIn, staffPassword, testSettings, upload, type Part } from '../testkit';
+import { Jar, openShop, type Part, type Shop, signIn, staffPassword, testSettings, upload } from '../testkit';
 import { dayText } from './requestDates';
 import { allocationTexts } from './allocation';
 

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { endpointPaths } from '../../../protocol/endpoints';
 import { routePath } from '../endpoints';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, signIn, staffPassword, upload, type Part } from '../testkit';
+import { Jar, openShop, type Part, type Shop, signIn, staffPassword, upload } from '../testkit';
 import { complaintTexts, deleteRefusal } from './complaints';
 
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
