@@ -1,6 +1,9 @@
 import type { Settings } from '../settings';
 import { writeCataloguePictures } from './catalogue/seed';
+import { seedDemoAllocation } from './allocation/demo';
+import { writeDemoVoices } from './allocation/demoVoice';
 import { seedDemoCheckout } from './cart/checkoutDemo';
+import { seedDemoComplaints } from './complaints/demo';
 import type { Database } from './sqlite';
 import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
 import { seedDemoFavourites } from './favorites/demo';
@@ -17,7 +20,10 @@ export async function prepareDemo(db: Database, settings: Settings): Promise<Dem
   seedDemoLottery(db);
   seedDemoCheckout(db);
   seedDemoFavourites(db);
+  seedDemoAllocation(db);
+  seedDemoComplaints(db);
   writeCataloguePictures(settings.dataDir);
   writeHomePictures(settings.dataDir);
+  writeDemoVoices(settings.dataDir);
   return accounts;
 }

@@ -5,7 +5,9 @@ import { createCatalogueTables } from './catalogue/schema';
 import { createGoodsSortIndexes } from './catalogue/search';
 import { seedDemoCatalogue } from './catalogue/seed';
 import { createCheckoutTables } from './cart/checkoutSchema';
+import { createAllocationTables } from './allocation/schema';
 import { createCommentTables } from './comments/schema';
+import { createComplaintTables } from './complaints/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
 import { createHomeTables } from './home/schema';
@@ -75,6 +77,8 @@ export const migrations: Migration[] = [
   { version: 14, up: createCheckoutTables },
   { version: 15, up: addFavoriteIds },
   { version: 16, up: createGoodsSortIndexes },
+  { version: 60, up: createAllocationTables },
+  { version: 61, up: createComplaintTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -1,12 +1,14 @@
 import type { Endpoints } from '../endpoints';
 import type { Services } from '../services';
 import { addressRoutes } from './addresses';
+import { allocationRoutes } from './allocation';
 import { boutiqueRoutes } from './boutique';
 import { cartRoutes } from './cart';
 import { cartAddRoutes } from './cartAdd';
 import { cartEditRoutes } from './cartEdit';
 import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
+import { complaintRoutes } from './complaints';
 import { evaluationRoutes } from './evaluations';
 import { favoriteRoutes } from './favorites';
 import { goodsDetailRoutes } from './goodsDetail';
@@ -33,6 +35,8 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   evaluationRoutes,
   homeRoutes,
   tagGoodsRoutes,
+  allocationRoutes,
+  complaintRoutes,
 ];
 
 export function serviceRoutes(endpoints: Endpoints, services: Services): void {
