@@ -6,6 +6,7 @@ import { seedDemoAccounts, type DemoAccount } from './demo';
 import { seedDemoFavourites } from './favoritesDemo';
 import { writeHomePictures } from './homePictures';
 import { seedDemoLottery } from './homeSeed';
+import { seedDemoOrders } from './orders/ordersDemo';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to
@@ -17,6 +18,7 @@ export async function prepareDemo(db: Database, settings: Settings): Promise<Dem
   seedDemoLottery(db);
   seedDemoCheckout(db);
   seedDemoFavourites(db);
+  seedDemoOrders(db);
   writeCataloguePictures(settings.dataDir);
   writeHomePictures(settings.dataDir);
   return accounts;
