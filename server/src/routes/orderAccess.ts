@@ -1,5 +1,5 @@
-import type { Account } from '../db/accounts';
-import { hasRight } from '../db/accounts';
+import type { Account } from '../db/accounts/accounts';
+import { hasRight } from '../db/accounts/accounts';
 import type { OrderFacts } from '../db/orders/orderQueries';
 
 export const orderTexts = {

@@ -1,5 +1,5 @@
 import { orderStatus } from '../../../../protocol/orders';
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 
 /** One item's evaluation as the member sent it. */
 export interface ItemEvaluation {

@@ -6,8 +6,8 @@ import {
   type OrderDetail,
   type OrderRecord,
 } from '../../../../protocol/orders';
-import type { Database } from '../database';
-import { createOrders } from '../orders';
+import type { Database } from '../sqlite';
+import { createOrders } from './orders';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from '../rowValues';
 
 /** Which orders a list page holds. */

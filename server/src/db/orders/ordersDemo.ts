@@ -1,6 +1,6 @@
 import { orderStatus } from '../../../../protocol/orders';
-import type { Database } from '../database';
-import { createOrders } from '../orders';
+import type { Database } from '../sqlite';
+import { createOrders } from './orders';
 import { numberOf, rowsOf, textOf } from '../rowValues';
 
 const seededKey = 'demo.orders';
