@@ -1,7 +1,15 @@
 // The order records of the order lists, decoded from a page reply, with the labels and the
 // buttons each status shows.
 import { orderStatus } from '../../../protocol/orders';
-import { asArray, asNumber, asRecord, asText, dataOf, parseJsonText, resultOf } from '../../../protocol/decode';
+import {
+  asArray,
+  asNumber,
+  asRecord,
+  asText,
+  dataOf,
+  parseJsonText,
+  resultOf,
+} from '../../../protocol/decode';
 import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
 import { getImgByFs } from '../../core/display';
 

@@ -13,7 +13,8 @@ import { mayActOn, orderTexts } from './orderAccess';
 export const evaluationPhotos: UploadRule = {
   maxFileBytes: 10 * 1024 * 1024,
   maxFiles: 60,
-  types: /^image\/(jpeg|png|gif|webp)$/,
+  // An empty slot comes as an empty part without a type; kept files are checked by content.
+  types: /^(image\/(jpeg|png|gif|webp)|application\/octet-stream)$/,
 };
 
 /** What an empty photo slot stands as in `imgurls`. */
@@ -50,6 +51,20 @@ function pictureExtension(file: UploadedFile): string | null {
 function entries(form: Form, name: string): string[] {
   const value = text(form, name, listText);
   return value === '' ? [] : value.split(',');
+}
+
+/**
+ * The uploaded pictures in slot order: the `file` parts lined up with `imgurls`, an empty part
+ * standing for each empty slot, or only the pictures of the filled slots; null when they do not
+ * line up.
+ */
+function picturesOf(files: UploadedFile[], imgurls: string[]): UploadedFile[] | null {
+  if (files.some((f) => f.field !== 'file')) return null;
+  const filled = imgurls.filter((u) => u !== emptySlot).length;
+  if (files.length === filled && files.every((f) => f.size > 0)) return files;
+  if (files.length !== imgurls.length) return null;
+  const lined = imgurls.every((u, i) => (u !== emptySlot) === (files[i]?.size ?? 0) > 0);
+  return lined ? files.filter((f) => f.size > 0) : null;
 }
 
 function rating(value: string | undefined): number | null {
@@ -116,10 +131,8 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Se
           !sameItems
         )
           return refuse(orderTexts.listsDiffer);
-        const filled = imgurls.filter((u) => u !== emptySlot).length;
-        const files = form.files.filter((f) => f.field === 'file');
-        if (files.length !== filled || form.files.length !== files.length)
-          return refuse(orderTexts.listsDiffer);
+        const files = picturesOf(form.files, imgurls);
+        if (files === null) return refuse(orderTexts.listsDiffer);
         const ratings = [
           ...credits,
           ...grades,

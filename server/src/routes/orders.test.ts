@@ -301,6 +301,19 @@ describe('addComment', () => {
     expect(again.json()).toMatchObject({ result: 0 });
   });
 
+  it('lines the file parts up with the slots, an empty part standing for an empty slot', async () => {
+    const order = await evaluable();
+    const slots = order.itemList.flatMap((_, i) => (i === 0 ? ['1', 'b.png', '1'] : ['1', '1', '1']));
+    const parts = slots.map((s) =>
+      s === '1'
+        ? { body: Buffer.alloc(0), type: 'application/octet-stream' }
+        : { body: png, type: 'image/png' },
+    );
+    const shifted = [...parts.slice(1), ...parts.slice(0, 1)];
+    expect((await multipart(fieldsOf(order, slots), shifted)).json()).toMatchObject({ result: 0 });
+    expect((await multipart(fieldsOf(order, slots), parts)).json()).toMatchObject({ result: 1 });
+  });
+
   it('refuses lists whose counts differ, a file that is no picture and a missing session', async () => {
     const order = await evaluable();
     const empty = order.itemList.flatMap(() => ['1', '1', '1']);
