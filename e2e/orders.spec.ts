@@ -10,7 +10,6 @@ import {
   openMemberTab,
   screenshot,
   signIn,
-  slowNetwork,
   test,
   toast,
   topWindow,
