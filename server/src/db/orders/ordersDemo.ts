@@ -16,7 +16,7 @@ interface DemoOrder {
   points?: boolean;
 }
 
-// Every status, several pages under "全部", the newest first.
+// Every status, several pages under "全部", the newest first. Demo orders come from no checkout.
 const memberOrders: DemoOrder[] = [
   { status: orderStatus.unpaid, pieces: [2, 1] },
   { status: orderStatus.unpaid, pieces: [1] },
@@ -73,7 +73,7 @@ export function seedDemoOrders(db: Database, now = new Date()): void {
   const orders = createOrders(db);
   const update = db.prepare(
     `UPDATE orders SET status = @status, comment_status = @comment, order_type = @type, logi_name = @logi,
-       ship_no = @ship_no, sale_cmpl_time = @shipped, signing_time = @signed, paymoney = @paid, create_time = @created
+       ship_no = @ship_no, checkout_id = NULL, sale_cmpl_time = @shipped, signing_time = @signed, paymoney = @paid, create_time = @created
      WHERE order_id = @id`,
   );
   const addon = db.prepare(
