@@ -196,7 +196,7 @@ test('home and category pages hold still while their pictures arrive, and read w
     const frame = page.locator('.hc');
     await expect(frame.locator('[data-test="card"]').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    const banner = frame.locator('.hc__banner-picture');
+    const banner = frame.locator('.showcase__banner-picture');
     if ((await banner.count()) > 0)
       await expect
         .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {

@@ -33,6 +33,14 @@ export async function fillLogin(
   { user = 'demo', password = E2E_MEMBER_PASSWORD, code = E2E_VALIDCODE } = {},
 ): Promise<void> {
   const win = topWindow(page);
+  // A member reads the code off its picture: type it only once the picture (and its cookie) arrived.
+  await expect
+    .poll(() =>
+      win
+        .getByRole('button', { name: '验证码' })
+        .evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   await win.getByPlaceholder('用户名').fill(user);
   await win.getByPlaceholder('密码').fill(password);
   await win.getByPlaceholder('验证码').fill(code);

@@ -30,7 +30,7 @@ async function start(system: SystemType = 'android') {
 }
 
 const subChips = (wrapper: VueWrapper) => wrapper.findAll('[data-sub]').map((c) => c.text());
-const highlighted = (wrapper: VueWrapper) => wrapper.findAll('.query-bar__chip--on').map((c) => c.text());
+const highlighted = (wrapper: VueWrapper) => wrapper.findAll('.chip-row__chip--on').map((c) => c.text());
 const subRowShown = (wrapper: VueWrapper) =>
   (wrapper.get('[data-test="sub-row"]').element as HTMLElement).style.display !== 'none';
 const title = (wrapper: VueWrapper) => wrapper.get('[data-test="query-title"]').text();

@@ -31,7 +31,7 @@ function open(reply: unknown = categories) {
   });
   const frames = () => host.windows.frames('collect_win').map((f) => [f.page, f.rect.y]);
   const rows = () => wrapper.findAll('[data-test="category-row"]').map((r) => r.text().replace(/\s+/g, ' '));
-  const on = () => wrapper.findAll('.collect-win__chip--on').map((c) => c.text());
+  const on = () => wrapper.findAll('.chip-row__chip--on').map((c) => c.text());
   const searchText = () => wrapper.find('[data-test="search-text"]');
   return { ...app, wrapper, frames, rows, on, searchText };
 }
