@@ -1,7 +1,7 @@
 // The order detail reply, decoded into what the detail screen draws.
 import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../protocol/decode';
 import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
-import { getImgByFs, toDataCustom } from '../../core/display';
+import { getImgByFs, toData } from '../../core/display';
 import { statusLabel } from './orderRecords';
 
 export interface DetailItem {
@@ -31,7 +31,7 @@ const yen = (value: unknown) => `¥\u00a0${asText(value, '0')}`;
 
 function timeOr(value: unknown, missing: string): string {
   if (value === null || value === undefined || value === '' || asNumber(value) === 0) return missing;
-  return toDataCustom(value, timePattern) || missing;
+  return toData(value, timePattern) || missing;
 }
 
 function textOr(value: unknown, missing: string): string {
@@ -74,7 +74,7 @@ export function decodeOrderDetail(reply: unknown): DetailView | null {
     ],
     paid: yen(order.paymoney),
     footer: [
-      { label: '创建时间:', value: toDataCustom(order.create_time, timePattern) },
+      { label: '创建时间:', value: toData(order.create_time, timePattern) },
       { label: '快递名称:', value: textOr(order.logi_name, '未发货') },
       { label: '运单编号:', value: textOr(order.ship_no, '未发货') },
       { label: '发货时间:', value: timeOr(order.sale_cmpl_time, '未发货') },

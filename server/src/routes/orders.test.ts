@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '../../../protocol/endpoints';
 import type { OrderListData, OrderRecord } from '../../../protocol/orders';
 import { routePath } from '../endpoints';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, signIn, staffPassword } from '../testkit';
+import { Jar, openShop, signIn, staffPassword, type Shop } from '../testkit';
 import { adminTexts } from './ordersAdmin';
 
 let shop: Shop;

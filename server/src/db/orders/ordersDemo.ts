@@ -1,4 +1,5 @@
 import { orderStatus } from '../../../../protocol/orders';
+import { seedOnce } from '../seedOnce';
 import type { Database } from '../sqlite';
 import { createOrders } from './orders';
 import { numberOf, rowsOf, textOf } from '../rowValues';
@@ -55,8 +56,6 @@ const ringSize = JSON.stringify([
 
 /** The demo members' orders, once per data folder, from the catalogue's goods and pictures. */
 export function seedDemoOrders(db: Database, now = new Date()): void {
-  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?').pluck();
-  if (done.get(seededKey) !== undefined) return;
   const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
   const goods = rowsOf(
     db
@@ -165,7 +164,7 @@ export function seedDemoOrders(db: Database, now = new Date()): void {
     });
   }
 
-  db.transaction(() => {
+  seedOnce(db, seededKey, () => {
     const demo: unknown = member.get('demo');
     if (typeof demo === 'number')
       seed(demo, memberOrders, [
@@ -177,6 +176,5 @@ export function seedDemoOrders(db: Database, now = new Date()): void {
     const other: unknown = member.get('demo99');
     if (typeof other === 'number')
       seed(other, otherOrders, ['王丽', '13711112222', '浙江省 杭州市 上城区', '解放路88号城南商场1楼']);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(seededKey, '1');
-  })();
+  });
 }
