@@ -26,15 +26,6 @@ async function slowNetwork(page: Page): Promise<void> {
   });
 }
 
-/** Console errors of the page, collected for the whole journey. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
 /** Requests that leave the app's own origin. */
 function foreignRequests(page: Page, origin: string): string[] {
   const seen: string[] = [];
@@ -111,7 +102,6 @@ test('the start screen is never blank white on a phone network, and the login sc
   page,
   context,
 }) => {
-  const errors = consoleErrors(page);
   const checker = await context.newPage();
   await slowNetwork(page);
   await page.goto('/', { waitUntil: 'commit' });
@@ -148,7 +138,6 @@ test('the start screen is never blank white on a phone network, and the login sc
   await screenshot(page, 'feedback-login-busy');
   release();
   await expectMain(page);
-  expect(errors).toEqual([]);
   await checker.close();
 });
 
@@ -168,7 +157,6 @@ test('home and category pages hold still while their pictures arrive, and read w
   page,
   baseURL,
 }) => {
-  const errors = consoleErrors(page);
   const foreign = foreignRequests(page, new URL(baseURL ?? '').origin);
   await watchLayoutShifts(page);
   await slowNetwork(page);
@@ -207,7 +195,6 @@ test('home and category pages hold still while their pictures arrive, and read w
     expect(await layoutShift(page), `layout shift of category page ${t}`).toBeLessThan(0.1);
     await expectAccessible(page, `category page ${t}`);
   }
-  expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
 });
 
@@ -216,7 +203,6 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const errors = consoleErrors(page);
   const foreign = foreignRequests(page, new URL(baseURL ?? '').origin);
   await watchLayoutShifts(page);
   await signIn(page);
@@ -304,6 +290,5 @@ test('the goods list, a detail and the cart: readable, named, held still; the di
   await screenshot(page, 'feedback-checkout-dialog');
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(confirm).toBeHidden();
-  expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
 });

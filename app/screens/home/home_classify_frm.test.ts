@@ -96,12 +96,11 @@ function open(options: { system?: SystemType; answer?: unknown } = {}) {
   host.events.on('homeClassifyfrmCallback', () =>
     host.events.send('homeClassifySwitch', options.answer ?? ''),
   );
-  const wrapper = host.mount(HomeClassify, {
+  const wrapper = app.mount(HomeClassify, {
     winName: 'main',
     frameName: 'home_classify_frm',
     page: 'home_classify_frm',
     params: { header_h: 101, footer_h: 50 },
-    provide: app.provide,
     props: { view, geometry },
   });
   const send = async (payload: unknown) => {

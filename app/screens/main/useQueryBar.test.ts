@@ -15,12 +15,12 @@ const tree = {
 };
 
 async function start(system: SystemType = 'android') {
-  const { host, core, provide } = createTestApp(system);
+  const { host, core, mount } = createTestApp(system);
   host.http.respond(core.config.shop_cart_list, { result: 1, data: [] });
   host.http.respond(core.config.classify_list, { result: 1, data: [] });
   host.http.respond(core.config.classify_list_byParentId, tree);
   host.windows.openWin('main', 'main');
-  const wrapper = host.mount(Main, { winName: 'main', frameName: null, page: 'main', params: {}, provide });
+  const wrapper = mount(Main, { winName: 'main', frameName: null, page: 'main', params: {} });
   await flushPromises();
   const index = () => host.windows.group('main', 'indexGroup')?.index;
   const goodsEvents = () =>
