@@ -45,11 +45,10 @@ function open(factory = false, status = 1, orderType = 0) {
     factory ? core.config.factoryAdminlist : core.config.adminlist,
     pageReply([order(status, orderType)]),
   );
-  const wrapper = host.mount(factory ? AllordergcFrm : AllorderFrm, {
+  const wrapper = app.mount(factory ? AllordergcFrm : AllorderFrm, {
     winName: factory ? 'allordergc_win' : 'allorder_win',
     frameName: factory ? 'allordergc_frm' : 'allorder_frm',
     page: factory ? 'allordergc_frm' : 'allorder_frm',
-    provide: app.provide,
   });
   return { ...app, wrapper };
 }

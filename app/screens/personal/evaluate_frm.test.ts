@@ -23,12 +23,11 @@ function open(system: SystemType = 'android', reply: unknown = items) {
   host.windows.openWin('main', 'main');
   host.windows.openWin('evaluate_win', 'evaluate_win', { orderid: 9 });
   host.http.respond(core.config.orderDetail_list, reply as Record<string, unknown>);
-  const wrapper = host.mount(EvaluateFrm, {
+  const wrapper = app.mount(EvaluateFrm, {
     winName: 'evaluate_win',
     frameName: 'evaluate_frm',
     page: 'evaluate_frm',
     params: { orderid: 9 },
-    provide: app.provide,
   });
   const uploads = () => host.http.requestsTo(core.config.addComment);
   return { ...app, wrapper, uploads };

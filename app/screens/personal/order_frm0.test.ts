@@ -35,11 +35,10 @@ function open(options: { count?: number; hold?: boolean } = {}) {
   host.windows.openWin('main', 'main');
   const first = options.hold ? host.http.hold(url) : null;
   if (!options.hold) host.http.respond(url, orders(options.count ?? 25));
-  const wrapper = host.mount(OrderFrm, {
+  const wrapper = app.mount(OrderFrm, {
     winName: 'order_win',
     frameName: 'order_frm0',
     page: 'order_frm0',
-    provide: app.provide,
   });
   const sent = () => host.http.requestsTo(url).map((r) => r.values);
   const blocks = () => wrapper.findAll('[data-test="order"]');
