@@ -9,6 +9,7 @@ import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
 import { seedDemoFavourites } from './favorites/demo';
 import { writeHomePictures } from './home/pictures';
 import { seedDemoLottery } from './home/seed';
+import { seedDemoOrders } from './orders/ordersDemo';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to
@@ -22,6 +23,7 @@ export async function prepareDemo(db: Database, settings: Settings): Promise<Dem
   seedDemoFavourites(db);
   seedDemoAllocation(db);
   seedDemoComplaints(db);
+  seedDemoOrders(db);
   writeCataloguePictures(settings.dataDir);
   writeHomePictures(settings.dataDir);
   writeDemoVoices(settings.dataDir);

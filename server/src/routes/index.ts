@@ -15,6 +15,9 @@ import { goodsDetailRoutes } from './goodsDetail';
 import { homeRoutes } from './home';
 import { memberRoutes } from './member';
 import { memberCentreRoutes } from './memberCentre';
+import { orderEvaluationRoutes } from './orderEvaluation';
+import { orderRoutes } from './orders';
+import { ordersAdminRoutes } from './ordersAdmin';
 import { regionRoutes } from './regions';
 import { tagGoodsRoutes } from './tagGoods';
 
@@ -37,6 +40,9 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   tagGoodsRoutes,
   allocationRoutes,
   complaintRoutes,
+  orderRoutes,
+  ordersAdminRoutes,
+  orderEvaluationRoutes,
 ];
 
 export function serviceRoutes(endpoints: Endpoints, services: Services): void {
