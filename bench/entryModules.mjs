@@ -6,8 +6,9 @@ export const bannedFromEntry = [
   { name: 'DOMPurify', pattern: /node_modules\/dompurify\// },
   { name: 'the picture viewer', pattern: /node_modules\/vant\/es\/image-preview\/|\/evaluation\/ImageShow/ },
   { name: 'the date picker', pattern: /node_modules\/vant\/es\/(date-picker|picker)\/|DatePopup\.vue/ },
-  // The host's stand-ins for media and push stay: they load the real clients on first use.
-  { name: 'media', pattern: /app\/host\/browser\/(media|recorder|photos)/ },
+  // The host's stand-ins for media and push stay: they load the real clients on first use. The
+  // photo picker stays too: its file input must open within the member's tap.
+  { name: 'media', pattern: /app\/host\/browser\/(voice|recorder|player|download)\.ts$/ },
   { name: 'push', pattern: /app\/host\/browser\/push\.ts$|usePush\.ts$/ },
   { name: "a screen's code", pattern: /app\/(screens|index)\// },
 ];
