@@ -8,6 +8,8 @@ import { createCheckoutTables } from './checkoutSchema';
 import { createCommentTables } from './commentsSchema';
 import { addFavoriteIds } from './favoritesSchema';
 import { seedDemoComments } from './commentsSeed';
+import { seedDemoGoldPrices } from './goldPrices/demo';
+import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './homeSchema';
 import { seedDemoHome } from './homeSeed';
 import { createOrderTables } from './orderSchema';
@@ -75,6 +77,8 @@ export const migrations: Migration[] = [
   { version: 14, up: createCheckoutTables },
   { version: 15, up: addFavoriteIds },
   { version: 16, up: createGoodsSortIndexes },
+  { version: 60, up: createGoldPriceTables },
+  { version: 61, up: (db) => seedDemoGoldPrices(db) },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

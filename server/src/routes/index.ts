@@ -9,6 +9,7 @@ import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
 import { evaluationRoutes } from './evaluations';
 import { favoriteRoutes } from './favorites';
+import { goldPriceRoutes } from './goldPrices';
 import { goodsDetailRoutes } from './goodsDetail';
 import { homeRoutes } from './home';
 import { memberRoutes } from './member';
@@ -33,6 +34,7 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   evaluationRoutes,
   homeRoutes,
   tagGoodsRoutes,
+  goldPriceRoutes,
 ];
 
 export function serviceRoutes(endpoints: Endpoints, services: Services): void {
