@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   addThroughQuickView,
+  consoleErrors,
   emptyCart,
   expect,
   expectMain,
@@ -24,15 +25,6 @@ async function slowNetwork(page: Page): Promise<void> {
     downloadThroughput: 1_600_000 / 8,
     uploadThroughput: 750_000 / 8,
   });
-}
-
-/** Console errors of the page, collected for the whole journey. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
 }
 
 /** Requests that leave the app's own origin. */
