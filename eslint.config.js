@@ -20,5 +20,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Screens and shared code talk through the typed event map, never the host's generic bus.
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    ignores: ['app/host/**', 'app/core/events.ts', 'app/**/*.test.ts', 'app/core/testCore.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='events'][property.name=/^(send|on)$/]",
+          message: 'Send through useEvents() or core.events (app/core/events.ts).',
+        },
+        {
+          selector: "CallExpression[callee.property.name='onEvent']",
+          message: 'Listen through useEvents().on (app/core/events.ts).',
+        },
+      ],
+    },
+  },
   prettier,
 );

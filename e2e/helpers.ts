@@ -48,9 +48,9 @@ export async function fillLogin(
   await win.getByRole('button', { name: /^登\s陆$/ }).click();
 }
 
-/** The main window is up: its tab bar shows. */
+/** The main window is up: its tab bar shows (on a slow phone network its code takes a few seconds). */
 export async function expectMain(page: Page): Promise<void> {
-  await expect(page.locator('.tab-bar').getByText('所有商品')).toBeVisible();
+  await expect(page.locator('.tab-bar').getByText('所有商品')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Opens the login screen and signs in as the demo member; the main window is up after it. */

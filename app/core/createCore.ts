@@ -1,5 +1,6 @@
 import type { Host } from '../host/types';
 import { createConfig } from './config';
+import { createEventSender } from './events';
 import { createOpeners } from './openers';
 import { createRequests } from './requests';
 import { toLoginWin } from './session';
@@ -14,6 +15,7 @@ export function createCore(host: Host, settings: Settings): Core {
     config,
     requests: createRequests(host, config, lostSession),
     openers: createOpeners(host),
+    events: createEventSender(host.events),
     toast: (msg, durationMs) => host.dialogs.toast(msg, durationMs),
     toLoginWin: lostSession,
   };

@@ -1,4 +1,5 @@
 import type { Host } from '../host/types';
+import { createEventSender } from './events';
 
 /** Keys of the local store. The password is kept apart, in the credential store. */
 export const storeKeys = {
@@ -34,7 +35,7 @@ export function toLoginWin(host: Host): void {
     void host.credentials.clearPassword().catch(() => undefined);
     const hasMain = host.windows.stack().some((win) => win.name === 'main');
     if (hasMain && host.windows.topWinName() !== 'main') host.windows.closeToWin('main');
-    host.events.send('logout');
+    createEventSender(host.events).send('logout');
   }, LOGOUT_DELAY_MS);
 }
 
@@ -45,7 +46,7 @@ export function toLoginWin(host: Host): void {
 export function forgetSignIn(host: Host): void {
   host.store.set(storeKeys.username, '');
   void host.credentials.clearPassword().catch(() => undefined);
-  host.events.send('logout');
+  createEventSender(host.events).send('logout');
 }
 
 export interface SignInData {

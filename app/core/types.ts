@@ -1,5 +1,6 @@
 import type { EndpointKey } from '../../protocol/endpoints';
 import type { AjaxResult, FormValues, Host, PageParams, Reply } from '../host/types';
+import type { EventSender } from './events';
 
 export interface Settings {
   /** Scheme, host, port and `/orv`, no trailing slash. */
@@ -46,6 +47,8 @@ export interface Core {
   readonly config: Config;
   readonly requests: Requests;
   readonly openers: Openers;
+  /** Broadcasts from code that runs outside a page (the lost-session routine). */
+  readonly events: EventSender;
   toast(msg: string, durationMs?: number): void;
   toLoginWin(): void;
 }

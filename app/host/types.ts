@@ -206,6 +206,8 @@ export interface ConfirmOptions {
   title?: string;
   msg: string;
   buttons: string[];
+  /** 1-based index of the button that agrees; the last one unless given. */
+  agreeButton?: number;
 }
 
 export interface PromptOptions extends ConfirmOptions {
@@ -284,6 +286,52 @@ export interface LocalSql {
   openDatabase(name: string): Promise<LocalDatabase>;
 }
 
+export interface PhotoPickOptions {
+  /** Most pictures kept from one pick; further ones are dropped. */
+  max: number;
+}
+
+export interface CompressOptions {
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+  /** Factor applied to width and height. */
+  scale: number;
+  /** File name in the app's cache directory; the result is `cacheDir + "/" + saveName`. */
+  saveName: string;
+}
+
+export interface Recording {
+  /** Local path under which the host keeps the recording. */
+  path: string;
+  /** Whole seconds. */
+  duration: number;
+}
+
+/** How one playback ended: played to its end, no file at that path, or the player failed. */
+export type PlayOutcome = 'ended' | 'missing' | 'failed';
+
+/**
+ * Photos, voice notes and files kept on the device. Local paths are references the
+ * HTTP client can upload (`AjaxRequest.files`) and `fileUrl` can show.
+ */
+export interface Media {
+  /** The app's cache directory; files the host writes live directly below it. */
+  readonly cacheDir: string;
+  /** Opens the gallery; resolves with the picked pictures' paths in order, empty when cancelled. */
+  pickPhotos(options: PhotoPickOptions): Promise<string[]>;
+  /** Resolves whether a JPEG was written at `cacheDir + "/" + saveName`. */
+  compressImage(path: string, options: CompressOptions): Promise<boolean>;
+  /** Starts recording; resolves false when the microphone cannot be used. */
+  startRecording(): Promise<boolean>;
+  /** Ends the recording: `keep` false discards it. Resolves with the kept recording, or null. */
+  stopRecording(keep: boolean): Promise<Recording | null>;
+  play(path: string): Promise<PlayOutcome>;
+  /** Downloads `url` to `path`, resuming an earlier partial download; resolves whether it finished. */
+  download(url: string, path: string): Promise<boolean>;
+  /** An address an <img> can show: a local path's file, or a server address as it is. */
+  fileUrl(path: string): string;
+}
+
 export interface Host {
   readonly windows: Windows;
   readonly events: EventBus;
@@ -294,4 +342,5 @@ export interface Host {
   readonly device: Device;
   readonly push: PushClient;
   readonly sql: LocalSql;
+  readonly media: Media;
 }

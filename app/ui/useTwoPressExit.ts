@@ -1,5 +1,6 @@
 import { isBackPress } from '../host/backKey';
 import { useHost, usePage } from '../host/inject';
+import { useEvents } from '../core/useEvents';
 import type { Host } from '../host/types';
 
 const EXIT_WINDOW_MS = 2000;
@@ -13,7 +14,8 @@ const heard = new WeakSet<object>();
 export function useTwoPressExit(): void {
   const host = useHost();
   const page = usePage();
-  page.onEvent('keyback', (payload) => {
+  const events = useEvents();
+  events.on('keyback', (payload) => {
     const press = isBackPress(payload) ? payload : { at: Date.now() };
     if (heard.has(press)) return;
     heard.add(press);

@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { openDatabase } from './db/database';
-import type { DemoAccount } from './db/demo';
+import type { DemoAccount } from './db/accounts/demoAccounts';
 import { prepareDemo } from './db/demoSetup';
 import { createEndpoints } from './endpoints';
 import { errorHandling, frameworkErrors } from './errors';

@@ -5,7 +5,7 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { endpointKeys, endpointPaths } from '../../protocol/endpoints';
-import type { Account } from './db/accounts';
+import type { Account } from './db/accounts/accounts';
 import { createEndpoints, noRightMessage, notSignedInText, routePath, type Endpoints } from './endpoints';
 import { errorHandling } from './errors';
 import { InputError, list, listLength, registerBodyParsers, requiredInt, text, tooLongText } from './form';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
-import { hasRight, type Account } from './db/accounts';
+import { hasRight, type Account } from './db/accounts/accounts';
 import { InputError, malformedInput, readForm, type Form } from './form';
 import { refuseCrossSite } from './security';
 import type { Session, SessionStore } from './sessions';

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import type { DemoAccount } from './db/demo';
+import type { DemoAccount } from './db/accounts/demoAccounts';
 import { settingsFromEnv, SettingsError, type Settings } from './settings';
 
 function passwordNote(account: DemoAccount): string {

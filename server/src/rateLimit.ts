@@ -1,5 +1,5 @@
 import { isRecord } from '../../protocol/decode';
-import type { Database } from './db/database';
+import type { Database } from './db/sqlite';
 
 /** After `free` failures within `windowMs`, each further attempt waits twice as long as the last, up to `maxDelayMs`. */
 export interface DelayRule {

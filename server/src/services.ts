@@ -1,4 +1,4 @@
-import type { Database } from './db/database';
+import type { Database } from './db/sqlite';
 import type { RateLimiter } from './rateLimit';
 import type { SessionStore } from './sessions';
 import type { Settings } from './settings';

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findAccountById, type Account } from './db/accounts';
-import type { Database } from './db/database';
+import { findAccountById, type Account } from './db/accounts/accounts';
+import type { Database } from './db/sqlite';
 import { isRecord } from '../../protocol/decode';
 
 export const sessionCookie = 'sid';

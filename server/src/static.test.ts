@@ -67,6 +67,13 @@ describe('files', () => {
     expect(await getRaw(url)).toEqual({ status: 200, body });
   });
 
+  it('answers a Range request with the rest of a stored file, so a broken download resumes', async () => {
+    const response = await app.inject({ method: 'GET', url: '/fs//x/y.png', headers: { range: 'bytes=7-' } });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-range']).toBe('bytes 7-13/14');
+    expect(response.body).toBe('picture');
+  });
+
   it.each(['GET', 'POST'])('serves the content folder to %s', async (method) => {
     expect(await getRaw('/lumarin/style.json', method)).toEqual({ status: 200, body: '{"rows":[]}' });
   });

@@ -10,6 +10,7 @@ import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { connectHistory, type HistoryLink } from './history';
 import { createHttp } from './http';
+import { createBrowserMedia } from './media';
 import { createBrowserPush } from './pushFacade';
 import { createBrowserSql } from './sql';
 import { pageViews, stackKey, type PageRegister } from './stackContext';
@@ -74,6 +75,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     }),
     push: createBrowserPush(model, bus, () => host.device.systemType),
     sql: createBrowserSql(),
+    media: createBrowserMedia(() => host.device.deviceId),
   };
 
   function swipeBack() {

@@ -88,4 +88,20 @@ describe('browser dialogs', () => {
     closers[2]?.();
     expect(await picked).toBeNull();
   });
+
+  it.each([
+    { buttons: ['取消', '确定'], agreeButton: undefined, ok: true, answer: 2 },
+    { buttons: ['好的', '不用'], agreeButton: 1, ok: true, answer: 1 },
+    { buttons: ['好的', '不用'], agreeButton: 1, ok: false, answer: 0 },
+  ])('offline, the browser confirm stands in: $buttons with OK=$ok answers $answer', async (c) => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const confirm = vi.fn(() => c.ok);
+    window.confirm = confirm;
+    vi.resetModules();
+    const fresh = await import('./dialogs');
+    const answer = await fresh.createDialogs().confirm({ title: '是否为您导入默认地址？', msg: '', ...c });
+    expect(answer).toBe(c.answer);
+    expect(confirm).toHaveBeenCalledWith('是否为您导入默认地址？\n');
+    vi.unstubAllGlobals();
+  });
 });

@@ -68,9 +68,11 @@ export function createDialogs(join: OverlayJoin = () => () => undefined): Dialog
       if (!dialog) return window.alert(msg);
       await ask(dialog, { title, msg, buttons: ['确定'] });
     },
-    async confirm({ title, msg, buttons }) {
+    async confirm({ title, msg, buttons, agreeButton }) {
       const dialog = await choiceDialog().catch(() => null);
-      if (!dialog) return window.confirm(msg) ? buttons.length : 1;
+      // The browser's dialog has only OK and Cancel: OK agrees, Cancel answers as a dismissal.
+      if (!dialog)
+        return window.confirm(title ? `${title}\n${msg}` : msg) ? (agreeButton ?? buttons.length) : 0;
       const answer = await ask<{ buttonIndex: number }>(dialog, { title, msg, buttons });
       return answer.buttonIndex;
     },

@@ -57,6 +57,17 @@ describe('requests on the wire', () => {
     expect(withQuery('http://s/x', '')).toBe('http://s/x');
   });
 
+  it('keeps an empty reference as an empty part in its place', async () => {
+    const calls = stubFetch(json('{"result":1}'));
+    registerLocalFile('local://3', new File(['abc'], 'p3.jpg', { type: 'image/jpeg' }));
+    await http.ajax({ url: 'http://s/up', files: { file: ['', 'local://3', ''] } });
+    const form = calls[0]?.[1].body;
+    if (!(form instanceof FormData)) throw new Error('not a multipart body');
+    const parts = form.getAll('file').map((p) => (p instanceof File ? p.size : -1));
+    expect(parts).toEqual([0, 3, 0]);
+    forgetLocalFile('local://3');
+  });
+
   it('sends files with the fields as one multipart form', async () => {
     const calls = stubFetch(json('{"result":1}'));
     registerLocalFile('local://1', new File(['abc'], 'p1.jpg', { type: 'image/jpeg' }));

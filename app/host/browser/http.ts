@@ -32,6 +32,11 @@ function build(request: AjaxRequest): Built {
     for (const [name, value] of pairs) body.append(name, value);
     for (const [name, refs] of Object.entries(request.files)) {
       for (const ref of typeof refs === 'string' ? [refs] : refs) {
+        // An empty reference keeps its place in the list as an empty part.
+        if (ref === '') {
+          body.append(name, new Blob([]), '');
+          continue;
+        }
         const blob = localFile(ref);
         if (!blob) return { missing: true };
         body.append(name, blob, blob instanceof File ? blob.name : ref.split('/').pop());

@@ -26,11 +26,13 @@ import type {
 import { WindowModel } from '../windowModel';
 import { TestDialogs } from './testDialogs';
 import { TestHttp } from './testHttp';
+import { TestMedia } from './testMedia';
 import { TestPush } from './testPush';
 import { TestSql } from './testSql';
 
 export { TestDialogs } from './testDialogs';
 export { TestHttp, type HeldRequest, type ScriptedReply } from './testHttp';
+export { TestMedia, type Held } from './testMedia';
 
 export class RecordingBus extends EventHub {
   readonly sent: { name: string; payload: unknown }[] = [];
@@ -223,6 +225,7 @@ export class TestHost implements Host {
   readonly dialogs = new TestDialogs();
   readonly push = new TestPush();
   readonly sql = new TestSql();
+  readonly media = new TestMedia();
   readonly device: TestDevice;
   private mounted: MountedPage[] = [];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailGrid, paramPairs, shownCommentCount } from './detailGrid';
-import { decodeGoodsDetail } from './goodsDetailReply';
+import { decodeGoodsDetail } from '../../core/replies/goodsDetail';
 
 const group = (...pairs: [string, string][]) => ({
   paramList: pairs.map(([name, value]) => ({ name, value })),

@@ -1,7 +1,7 @@
 // The parameter grid of the goods detail: the first parameter group, the attributes, and
 // always the craft last.
 import { asArray, asRecord, asText, parseJsonText } from '../../../protocol/decode';
-import type { GoodsDetail, LabelledValue } from './goodsDetailReply';
+import type { GoodsDetail, LabelledValue } from '../../core/replies/goodsDetail';
 
 /** The pairs of the first group in a `params` text; none when it is not a JSON array. */
 export function paramPairs(params: unknown): LabelledValue[] {

@@ -1,6 +1,7 @@
 import { onUnmounted } from 'vue';
 import { storeKeys } from '../../core/session';
-import { useHost, usePage } from '../../host/inject';
+import { useHost } from '../../host/inject';
+import { useEvents } from '../../core/useEvents';
 import { appintentContent, noticeclickedValue } from './pushPayloads';
 
 /**
@@ -9,21 +10,21 @@ import { appintentContent, noticeclickedValue } from './pushPayloads';
  */
 export function usePush(): { start(): void } {
   const host = useHost();
-  const page = usePage();
+  const events = useEvents();
   let stopListening: (() => void) | undefined;
 
-  page.onEvent('appintent', (payload) => {
+  events.on('appintent', (payload) => {
     const content = appintentContent(payload);
     if (content !== null) void host.dialogs.alert(content);
   });
-  page.onEvent('noticeclicked', (payload) => {
+  events.on('noticeclicked', (payload) => {
     const value = noticeclickedValue(payload);
     if (value === null) return;
     host.push.setBadge(0);
     if (value.content !== null) void host.dialogs.alert(value.content);
   });
-  page.onEvent('stopPush', () => host.push.stop());
-  page.onEvent('resumePush', () => host.push.resume());
+  events.on('stopPush', () => host.push.stop());
+  events.on('resumePush', () => host.push.resume());
   onUnmounted(() => stopListening?.());
 
   return {

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { asNumber, asRecord, asText } from '../../../protocol/decode';
 import { useCore } from '../../core/useCore';
-import { useHost, usePage } from '../../host/inject';
+import { useHost } from '../../host/inject';
+import { useEvents } from '../../core/useEvents';
 import type { Screen } from './geometry';
 import { subCategories, type Category } from './replies';
 import { initialSortRow, tapSort, type SortKey, type SortRowState } from './sortRow';
@@ -32,8 +33,8 @@ export interface QueryBarModel {
  */
 export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel {
   const host = useHost();
-  const page = usePage();
   const core = useCore();
+  const events = useEvents();
 
   let mode: SearchMode = 0;
   // Only the latest chosen category may draw its chips and start its list.
@@ -61,12 +62,12 @@ export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel
     subs.value = subCategories(outcome.reply);
     activeSub.value = null;
     showScreen(2);
-    host.events.send('goodsByCatid', catId);
+    events.send('goodsByCatid', catId);
   }
 
   function keywordArrived(keyword: string): void {
     if (mode === 1) {
-      host.events.send('goodsByWeights', { searchValue: keyword, type: 1 });
+      events.send('goodsByWeights', { searchValue: keyword, type: 1 });
       return;
     }
     if (keyword === '') return;
@@ -77,16 +78,16 @@ export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel
     title.value = '';
     activeWeight.value = null;
     showScreen(2);
-    host.events.send('goodsByGoodsName', keyword);
+    events.send('goodsByGoodsName', keyword);
   }
 
-  page.onEvent('goodsFrame', (payload) => {
+  events.on('goodsFrame', (payload) => {
     const record = asRecord(payload);
     const catId = asNumber(record.cat_id, NaN);
     if (Number.isNaN(catId)) return;
     void chooseCategory(catId, asText(record.pname));
   });
-  page.onEvent('search11', (payload) => keywordArrived(asText(payload)));
+  events.on('search11', (payload) => keywordArrived(asText(payload)));
 
   return {
     title,
@@ -108,18 +109,18 @@ export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel
     chooseSort: (key) => {
       const step = tapSort(sort.value, key);
       sort.value = step.state;
-      host.events.send('goodsSwitch', { sort: key, order: step.order });
+      events.send('goodsSwitch', { sort: key, order: step.order });
     },
     chooseSub: (id) => {
       if (activeSub.value === id) return;
       activeWeight.value = null;
       activeSub.value = id;
-      host.events.send('goodsByCatid', id);
+      events.send('goodsByCatid', id);
     },
     chooseWeight: (value) => {
       if (activeWeight.value === value) return;
       activeWeight.value = value;
-      host.events.send('goodsByWeights', { WeightsValue: value, type: 0 });
+      events.send('goodsByWeights', { WeightsValue: value, type: 0 });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Product, Spec } from '../classify/goodsDetailReply';
+import type { Product, Spec } from '../../core/replies/goodsDetail';
 import { choose, findProduct, initialProduct, preselect } from './specChoice';
 
 const spec = (...values: [number, string][]): Spec => ({

@@ -1,6 +1,6 @@
 // Which product the chosen specification values make: one chosen value per specification,
 // and a product only when exactly one combination holds every chosen value.
-import type { Product, Spec } from '../classify/goodsDetailReply';
+import type { Product, Spec } from '../../core/replies/goodsDetail';
 
 /** The chosen `spec_value_id` of each specification, in page order; null where none is. */
 export type Choice = readonly (number | null)[];

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { call, Jar, memberPassword, signIn, staffPassword, tempDir, testSettings } from '../testkit';
 import { databaseFileName, openDatabase } from './database';
-import type { DemoAccount } from './demo';
+import type { DemoAccount } from './accounts/demoAccounts';
 import { migrate, migrations, type Migration } from './migrations';
 
 const released = migrations.map((m) => m.version).sort((a, b) => a - b);

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Sqlite, { type Database } from 'better-sqlite3';
+import Sqlite from 'better-sqlite3';
+import type { Database } from './sqlite';
 import { migrate } from './migrations';
-
-export type { Database };
 
 export const databaseFileName = 'lumarin.db';
 

@@ -1,11 +1,11 @@
 import type { Settings } from '../settings';
-import { writeCataloguePictures } from './catalogueSeed';
-import { seedDemoCheckout } from './checkoutDemo';
-import type { Database } from './database';
-import { seedDemoAccounts, type DemoAccount } from './demo';
-import { seedDemoFavourites } from './favoritesDemo';
-import { writeHomePictures } from './homePictures';
-import { seedDemoLottery } from './homeSeed';
+import { writeCataloguePictures } from './catalogue/seed';
+import { seedDemoCheckout } from './cart/checkoutDemo';
+import type { Database } from './sqlite';
+import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
+import { seedDemoFavourites } from './favorites/demo';
+import { writeHomePictures } from './home/pictures';
+import { seedDemoLottery } from './home/seed';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to

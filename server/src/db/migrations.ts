@@ -1,19 +1,19 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './sqlite';
 import { isRecord } from '../../../protocol/decode';
-import { createAddressTables } from './addressSchema';
-import { createCatalogueTables } from './catalogueSchema';
-import { createGoodsSortIndexes } from './catalogueSearch';
-import { seedDemoCatalogue } from './catalogueSeed';
-import { createCheckoutTables } from './checkoutSchema';
-import { createCommentTables } from './commentsSchema';
-import { addFavoriteIds } from './favoritesSchema';
-import { seedDemoComments } from './commentsSeed';
+import { createAddressTables } from './addresses/schema';
+import { createCatalogueTables } from './catalogue/schema';
+import { createGoodsSortIndexes } from './catalogue/search';
+import { seedDemoCatalogue } from './catalogue/seed';
+import { createCheckoutTables } from './cart/checkoutSchema';
+import { createCommentTables } from './comments/schema';
+import { addFavoriteIds } from './favorites/schema';
+import { seedDemoComments } from './comments/seed';
 import { seedDemoGoldPrices } from './goldPrices/demo';
 import { createGoldPriceTables } from './goldPrices/schema';
-import { createHomeTables } from './homeSchema';
-import { seedDemoHome } from './homeSeed';
-import { createOrderTables } from './orderSchema';
-import { createRegionTables } from './regionsSchema';
+import { createHomeTables } from './home/schema';
+import { seedDemoHome } from './home/seed';
+import { createOrderTables } from './orders/schema';
+import { createRegionTables } from './regions/schema';
 
 export interface Migration {
   version: number;

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from '../db/database';
+import type { Database } from '../db/sqlite';
 
 /** Devices one alias may hold; binding one more revokes the oldest. */
 export const maxDevicesPerAlias = 10;

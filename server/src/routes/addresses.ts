@@ -1,5 +1,5 @@
-import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses';
-import { createRegions, type Regions } from '../db/regions';
+import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses/addresses';
+import { createRegions, type Regions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
 import { optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';

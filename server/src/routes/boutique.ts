@@ -1,4 +1,4 @@
-import { createFavourites, type FavouriteQuery } from '../db/favorites';
+import { createFavourites, type FavouriteQuery } from '../db/favorites/favorites';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';

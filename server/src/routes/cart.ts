@@ -1,5 +1,5 @@
-import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogueTree';
-import type { Database } from '../db/database';
+import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogue/tree';
+import type { Database } from '../db/sqlite';
 import { isRecord } from '../../../protocol/decode';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';

@@ -1,5 +1,5 @@
-import { exchangeCategoryId } from '../db/catalogueTree';
-import { createMemberTerms } from '../db/memberTerms';
+import { exchangeCategoryId } from '../db/catalogue/tree';
+import { createMemberTerms } from '../db/accounts/memberTerms';
 import { numberOf, rowsOf } from '../db/rowValues';
 import type { Endpoints } from '../endpoints';
 import { requiredInt, text, type Form } from '../form';

@@ -1,5 +1,5 @@
-import { createGoodsSearch, sortColumns, type GoodsQuery, type SortKey } from '../db/catalogueSearch';
-import { allCategories, categoryTree } from '../db/catalogueTree';
+import { createGoodsSearch, sortColumns, type GoodsQuery, type SortKey } from '../db/catalogue/search';
+import { allCategories, categoryTree } from '../db/catalogue/tree';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, text, type Form } from '../form';
 import type { Services } from '../services';

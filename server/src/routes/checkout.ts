@@ -1,18 +1,18 @@
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
-import { createAddresses } from '../db/addresses';
-import { allCategories, topLevelOf } from '../db/catalogueTree';
+import { createAddresses } from '../db/addresses/addresses';
+import { allCategories, topLevelOf } from '../db/catalogue/tree';
 import {
   createCheckoutState,
   type Checkout,
   type CheckoutChoices,
   type CheckoutLine,
   type ShippingMode,
-} from '../db/checkoutState';
-import { createMemberTerms } from '../db/memberTerms';
-import { createOrders } from '../db/orders';
-import { byProduct, createProductValues } from '../db/productSpecs';
-import type { Database } from '../db/database';
+} from '../db/cart/checkoutState';
+import { createMemberTerms } from '../db/accounts/memberTerms';
+import { createOrders } from '../db/orders/orders';
+import { byProduct, createProductValues } from '../db/catalogue/productSpecs';
+import type { Database } from '../db/sqlite';
 import type { Endpoints, MemberContext } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
-import { evaluationPageSize } from '../db/comments';
-import { muchEvaluated } from '../db/commentsDemo';
+import { evaluationPageSize } from '../db/comments/comments';
+import { muchEvaluated } from '../db/comments/demo';
 import { call, Jar, signIn, testServer } from '../testkit';
 import { favoriteTexts } from './favorites';
 

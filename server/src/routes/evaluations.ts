@@ -1,5 +1,5 @@
-import { createCommentQueries, type StoredComment } from '../db/comments';
-import { byProduct, createProductValues, type ProductValue } from '../db/productSpecs';
+import { createCommentQueries, type StoredComment } from '../db/comments/comments';
+import { byProduct, createProductValues, type ProductValue } from '../db/catalogue/productSpecs';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';

@@ -3,7 +3,7 @@ import Sqlite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
-import { scriptedIntroSn } from '../db/catalogueDemo';
+import { scriptedIntroSn } from '../db/catalogue/demo';
 import { databaseFileName } from '../db/database';
 import { call, Jar, signIn, testServer, testSettings } from '../testkit';
 import { favoriteTexts } from './favorites';

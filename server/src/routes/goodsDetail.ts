@@ -1,4 +1,4 @@
-import { createGoodsDetail } from '../db/goodsDetail';
+import { createGoodsDetail } from '../db/catalogue/goodsDetail';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';

@@ -6,7 +6,7 @@ import { asArray, asRecord } from '../../../protocol/decode';
 import type { EndpointKey } from '../../../protocol/endpoints';
 import { buildServer } from '../app';
 import { databaseFileName } from '../db/database';
-import { demoAnnouncements, scriptedNoticeTitle } from '../db/homeDemo';
+import { demoAnnouncements, scriptedNoticeTitle } from '../db/home/demo';
 import { call, Jar, signIn, staffPassword, testServer, testSettings } from '../testkit';
 import { goldPriceText, homeTexts } from './home';
 

@@ -1,5 +1,5 @@
-import { createHomeContent } from '../db/homeContent';
-import { homeAdvertPosition } from '../db/homeDemo';
+import { createHomeContent } from '../db/home/content';
+import { homeAdvertPosition } from '../db/home/demo';
 import type { Endpoints } from '../endpoints';
 import { optionalInt } from '../form';
 import type { Services } from '../services';

@@ -1,4 +1,4 @@
-import { findAccountByUsername, type Account } from '../db/accounts';
+import { findAccountByUsername, type Account } from '../db/accounts/accounts';
 import type { EndpointContext, Endpoints } from '../endpoints';
 import { text } from '../form';
 import { verifyAgainstNothing, verifyPassword } from '../passwords';

@@ -1,6 +1,6 @@
 import type { MemberPoints } from '../../../protocol/memberCentre';
-import { setPasswordHash } from '../db/accounts';
-import { createMemberTerms } from '../db/memberTerms';
+import { setPasswordHash } from '../db/accounts/accounts';
+import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
 import { text } from '../form';
 import { hashPassword, verifyPassword } from '../passwords';

@@ -1,4 +1,4 @@
-import type { PageRequest } from '../db/homeContent';
+import type { PageRequest } from '../db/home/content';
 import { InputError, malformedInput, optionalInt, type Form } from '../form';
 
 export interface PagingFields {

@@ -1,4 +1,4 @@
-import { createRegions } from '../db/regions';
+import { createRegions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
 import { optionalInt } from '../form';
 import type { Services } from '../services';

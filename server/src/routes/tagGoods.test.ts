@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asNumber, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import type { EndpointKey } from '../../../protocol/endpoints';
 import { databaseFileName } from '../db/database';
-import { newBadgePicture } from '../db/tagGoods';
+import { newBadgePicture } from '../db/catalogue/tagGoods';
 import { call, Jar, signIn, testServer, testSettings } from '../testkit';
 
 const settings = testSettings();

@@ -1,5 +1,5 @@
-import { createGoodsSearch, goodsPageSize } from '../db/catalogueSearch';
-import { cardOf, createTagGoods } from '../db/tagGoods';
+import { createGoodsSearch, goodsPageSize } from '../db/catalogue/search';
+import { cardOf, createTagGoods } from '../db/catalogue/tagGoods';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, requiredInt, text } from '../form';
 import type { Services } from '../services';

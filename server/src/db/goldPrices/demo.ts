@@ -1,4 +1,4 @@
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 
 export const demoPurities = ['足金999', '足金9999', 'Au750', 'Au585', 'Pt950'];
 

@@ -1,5 +1,5 @@
 import type { GoldPriceEntry, Purity } from '../../../../protocol/goldPrices';
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
 export const approvedText = '已审核';

@@ -1,4 +1,4 @@
-import type { Database } from '../database';
+import type { Database } from '../sqlite';
 
 /** Gold purities and the outlet gold prices filed for approval. */
 export function createGoldPriceTables(db: Database): void {

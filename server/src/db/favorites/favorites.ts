@@ -1,0 +1,97 @@
+import type { FavouriteRow, LibraryCategory } from '../../../../protocol/boutique';
+import { favouritesPageSize } from '../../../../protocol/boutique';
+import { likePattern } from '../catalogue/search';
+import { allCategories, topLevelOf } from '../catalogue/tree';
+import type { Database } from '../sqlite';
+import { numberOf, rowsOf, textOf } from '../rowValues';
+
+/** The filters of a library page; null leaves a filter out. */
+export interface FavouriteQuery {
+  /** The goods' own category. */
+  catTid: number | null;
+  /** Grams, `min` included, `max` excluded. */
+  weight: { min: number; max: number } | null;
+  /** Matched literally inside the name or the goods number. */
+  keyword: string | null;
+  page: number;
+}
+
+export interface Favourites {
+  page(memberId: number, query: FavouriteQuery): { rows: FavouriteRow[]; totalCount: number };
+  /** The top-level categories holding the member's favourites, in the catalogue's order. */
+  categories(memberId: number): LibraryCategory[];
+  /** False when the member holds no favourite of that id. */
+  remove(memberId: number, favoriteId: number): boolean;
+}
+
+const filtered = `
+  FROM favorites f JOIN goods g ON g.goods_id = f.goods_id
+  WHERE f.member_id = @member
+    AND (@cat IS NULL OR g.cat_id = @cat)
+    AND (@min IS NULL OR (g.weight >= @min AND g.weight < @max))
+    AND (@like IS NULL OR g.name LIKE @like ESCAPE '\\' OR g.sn LIKE @like ESCAPE '\\')`;
+
+function toFavourite(row: Record<string, unknown>): FavouriteRow {
+  return {
+    favorite_id: numberOf(row, 'favorite_id'),
+    goods_id: numberOf(row, 'goods_id'),
+    cat_id: numberOf(row, 'cat_id'),
+    thumbnail: textOf(row, 'thumbnail'),
+    name: textOf(row, 'name'),
+    sn: textOf(row, 'sn'),
+    tech_desc: textOf(row, 'tech_desc'),
+    weight: numberOf(row, 'weight'),
+  };
+}
+
+export function createFavourites(db: Database): Favourites {
+  const count = db.prepare(`SELECT COUNT(*) ${filtered}`).pluck();
+  const page = db.prepare(
+    `SELECT f.favorite_id, g.goods_id, g.cat_id, g.thumbnail, g.name, g.sn, g.tech_desc, g.weight ${filtered}
+     ORDER BY f.created_at DESC, f.favorite_id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const heldCategories = db
+    .prepare(
+      'SELECT DISTINCT g.cat_id FROM favorites f JOIN goods g ON g.goods_id = f.goods_id WHERE f.member_id = ?',
+    )
+    .pluck();
+  const remove = db.prepare('DELETE FROM favorites WHERE favorite_id = ? AND member_id = ?');
+
+  return {
+    page(memberId, query) {
+      const params = {
+        member: memberId,
+        cat: query.catTid,
+        min: query.weight?.min ?? null,
+        max: query.weight?.max ?? null,
+        like: query.keyword === null ? null : likePattern(query.keyword),
+      };
+      const rows = rowsOf(
+        page.all({ ...params, limit: favouritesPageSize, offset: (query.page - 1) * favouritesPageSize }),
+      ).map(toFavourite);
+      return { rows, totalCount: Number(count.get(params)) };
+    },
+
+    categories(memberId) {
+      const held = new Set(heldCategories.all(memberId));
+      const categories = allCategories(db);
+      const groups = new Map<number, LibraryCategory>();
+      for (const category of categories) {
+        if (!held.has(category.cat_id)) continue;
+        const top = topLevelOf(categories, category.cat_id) ?? category;
+        let group = groups.get(top.cat_id);
+        if (group === undefined) {
+          group = { cat_pname: top.name, tcatlist: [] };
+          groups.set(top.cat_id, group);
+        }
+        group.tcatlist.push({ cat_tid: category.cat_id, cat_tname: category.name });
+      }
+      const order = categories.filter((c) => c.parent_id === 0).map((c) => c.cat_id);
+      return order.flatMap((id) => groups.get(id) ?? []);
+    },
+
+    remove(memberId, favoriteId) {
+      return remove.run(favoriteId, memberId).changes > 0;
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import type { Database } from '../sqlite';
+import { demoAdverts, demoAnnouncements, demoGoldPrices, demoLotteryCodes } from './demo';
+
+/** Fills the empty home tables with the demo adverts, gold prices and announcements (schema version 7). */
+export function seedDemoHome(db: Database): void {
+  const advert = db.prepare(
+    'INSERT INTO adverts (acid, aname, atturl, sort, disabled) VALUES (?, ?, ?, ?, ?)',
+  );
+  demoAdverts.forEach((a, i) => advert.run(a.acid, a.aname, a.atturl, i + 1, a.disabled));
+
+  const price = db.prepare('INSERT INTO daily_gold_prices (day, price_per_gram) VALUES (?, ?)');
+  for (const p of demoGoldPrices) price.run(p.day, p.price_per_gram);
+
+  const notice = db.prepare('INSERT INTO announcements (title, content, lastmodified) VALUES (?, ?, ?)');
+  // Oldest first, so ids grow with time as they would in use.
+  for (const n of [...demoAnnouncements].reverse()) notice.run(n.title, n.content, n.lastmodified);
+}
+
+const lotteryKey = 'demo.lottery';
+
+/**
+ * Issues the demo accounts' draw codes once per data folder. The accounts are seeded after the schema,
+ * so this runs after them rather than as a migration; a code drawn later stays drawn.
+ */
+export function seedDemoLottery(db: Database): void {
+  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?').pluck();
+  if (done.get(lotteryKey) !== undefined) return;
+  const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
+  const code = db.prepare(
+    `INSERT INTO lottery_codes (member_id, lottery_code, user_statue, winning_time, prize, issued_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const issuedAt = Math.floor(Date.now() / 1000);
+  db.transaction(() => {
+    for (const [username, codes] of Object.entries(demoLotteryCodes)) {
+      const id: unknown = member.get(username);
+      if (typeof id !== 'number') continue;
+      for (const c of codes) code.run(id, c.lottery_code, c.user_statue, c.winning_time, c.prize, issuedAt);
+    }
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(lotteryKey, '1');
+  })();
+}
