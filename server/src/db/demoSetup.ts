@@ -6,6 +6,7 @@ import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
 import { seedDemoFavourites } from './favorites/demo';
 import { writeHomePictures } from './home/pictures';
 import { seedDemoLottery } from './home/seed';
+import { seedDemoActivities } from './activities/demo';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to
@@ -15,6 +16,7 @@ import { seedDemoLottery } from './home/seed';
 export async function prepareDemo(db: Database, settings: Settings): Promise<DemoAccount[]> {
   const accounts = await seedDemoAccounts(db, settings);
   seedDemoLottery(db);
+  seedDemoActivities(db);
   seedDemoCheckout(db);
   seedDemoFavourites(db);
   writeCataloguePictures(settings.dataDir);

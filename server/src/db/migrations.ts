@@ -8,6 +8,7 @@ import { createCheckoutTables } from './cart/checkoutSchema';
 import { createCommentTables } from './comments/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
+import { createActivityTables } from './activities/schema';
 import { seedDemoGoldPrices } from './goldPrices/demo';
 import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './home/schema';
@@ -79,6 +80,7 @@ export const migrations: Migration[] = [
   { version: 16, up: createGoodsSortIndexes },
   { version: 60, up: createGoldPriceTables },
   { version: 61, up: (db) => seedDemoGoldPrices(db) },
+  { version: 62, up: createActivityTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

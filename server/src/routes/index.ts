@@ -1,5 +1,6 @@
 import type { Endpoints } from '../endpoints';
 import type { Services } from '../services';
+import { activityRoutes } from './activities';
 import { addressRoutes } from './addresses';
 import { boutiqueRoutes } from './boutique';
 import { cartRoutes } from './cart';
@@ -35,6 +36,7 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   homeRoutes,
   tagGoodsRoutes,
   goldPriceRoutes,
+  activityRoutes,
 ];
 
 export function serviceRoutes(endpoints: Endpoints, services: Services): void {
