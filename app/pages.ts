@@ -1,42 +1,11 @@
 import type { Component } from 'vue';
+import { registerFromFiles } from './pageRegister';
 
-/** Page name → screen unit, each loaded when its page first opens. */
-export const pages: Record<string, () => Promise<Component>> = {
-  index: () => import('./index/index.vue'),
-  login_win: () => import('./screens/personal/login_win.vue'),
-  main: () => import('./screens/main/main.vue'),
-  goods_frm: () => import('./screens/classify/goods_frm.vue'),
-  classify_frm: () => import('./screens/classify/classify_frm.vue'),
-  search: () => import('./screens/personal/search.vue'),
-  detail_win: () => import('./screens/classify/detail_win.vue'),
-  detail_frm: () => import('./screens/classify/detail_frm.vue'),
-  detailShow: () => import('./screens/personal/detailShow.vue'),
-  detailShow1: () => import('./screens/personal/detailShow1.vue'),
-  all_evaluation_win: () => import('./screens/evaluation/all_evaluation_win.vue'),
-  all_evaluation_frm: () => import('./screens/evaluation/all_evaluation_frm.vue'),
-  ImageShow: () => import('./screens/evaluation/imgshow.vue'),
-  home_frm: () => import('./screens/home/home_frm.vue'),
-  home_classify_frm: () => import('./screens/home/home_classify_frm.vue'),
-  announcement_list_win: () => import('./screens/home/announcement_list_win.vue'),
-  announcement_list: () => import('./screens/home/announcement_list.vue'),
-  announcement_win: () => import('./screens/home/announcement_win.vue'),
-  announcement_frm: () => import('./screens/home/announcement_frm.vue'),
-  address_win: () => import('./screens/personal/address_win.vue'),
-  address_frm: () => import('./screens/personal/address_frm.vue'),
-  address_add_win: () => import('./screens/personal/address_add_win.vue'),
-  address_edit_win: () => import('./screens/personal/address_edit_win.vue'),
-  personal_frm: () => import('./screens/personal/personal_frm.vue'),
-  setting_win: () => import('./screens/personal/setting_win.vue'),
-  setting_frm: () => import('./screens/personal/setting_frm.vue'),
-  password_win: () => import('./screens/personal/password_win.vue'),
-  password_frm: () => import('./screens/personal/password_frm.vue'),
-  collect_win: () => import('./screens/personal/collect_win.vue'),
-  collect_frm: () => import('./screens/personal/collect_frm.vue'),
-  good_price_win: () => import('./screens/personal/good_price_win.vue'),
-  good_price_frm: () => import('./screens/personal/good_price_frm.vue'),
-  good_priceAdd_win: () => import('./screens/personal/good_priceAdd_win.vue'),
-  good_priceAdd_frm: () => import('./screens/personal/good_priceAdd_frm.vue'),
-  shopcart_frm: () => import('./screens/shopcart/shopcart_frm.vue'),
-  shopcart_check_win: () => import('./screens/shopcart/shopcart_check_win.vue'),
-  shopcart_check_frm: () => import('./screens/shopcart/shopcart_check_frm.vue'),
-};
+/**
+ * Page name → screen unit, each loaded when its page first opens. Every `.vue` file directly
+ * in a screen folder is a page named after the file; the pieces pages are built of live in
+ * the folder's `parts/` and are not pages.
+ */
+export const pages = registerFromFiles(
+  import.meta.glob<{ default: Component }>(['./index/*.vue', './screens/*/*.vue']),
+);

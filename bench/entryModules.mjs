@@ -4,7 +4,7 @@ import { relative } from 'node:path';
 export const bannedFromEntry = [
   { name: 'sql.js', pattern: /node_modules\/sql\.js\// },
   { name: 'DOMPurify', pattern: /node_modules\/dompurify\// },
-  { name: 'the picture viewer', pattern: /node_modules\/vant\/es\/image-preview\/|\/evaluation\/imgshow/ },
+  { name: 'the picture viewer', pattern: /node_modules\/vant\/es\/image-preview\/|\/evaluation\/ImageShow/ },
   { name: 'the date picker', pattern: /node_modules\/vant\/es\/(date-picker|picker)\/|DatePopup\.vue/ },
   // The host's stand-ins for media and push stay: they load the real clients on first use.
   { name: 'media', pattern: /app\/host\/browser\/(media|recorder|photos)/ },

@@ -100,6 +100,8 @@ async function sessionCookie(browser, url) {
 async function signInToHome(browser, url) {
   const context = await browser.newContext(phone);
   const { page, requests } = await toUsableForm(context, url);
+  // A member takes a few seconds to type: the login screen fetches the main window meanwhile.
+  await page.waitForTimeout(4000);
   await page.getByPlaceholder('用户名').fill('demo');
   await page.getByPlaceholder('密码').fill(password);
   await page.getByPlaceholder('验证码').fill(validcode);

@@ -71,7 +71,7 @@ export function hintTags(bundle: Bundle, base: string, options: StartHintsOption
   ];
   return [
     ...[...now.js].map((f) => link({ rel: 'modulepreload', crossorigin: '', href: base + f })),
-    ...[...now.css].map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+    ...[...now.css].map((f) => link({ rel: 'preload', as: 'style', crossorigin: '', href: base + f })),
     // Inert until the host takes them out, once the first screen shows: they must not share the
     // slow network with what that screen still needs.
     { tag: 'template', attrs: { id: prefetchTemplateId }, children: later, injectTo: 'body' },

@@ -3,16 +3,21 @@ import { expect, screenshot, test } from './helpers';
 
 /** Waits until the worker has taken the shell into its cache. */
 async function shellCached(page: Page): Promise<string[]> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The app registers its worker a while after the page has loaded.
   await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.includes('precache'))))
-    .toHaveLength(1);
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return page.evaluate(async () => {
     const [name] = (await caches.keys()).filter((k) => k.includes('precache'));
     const cache = await caches.open(name ?? '');
     return (await cache.keys()).map((r) => new URL(r.url).pathname);
   });
 }
+
+test.describe.configure({ timeout: 60_000 });
 
 test('installable: a manifest with phone icons, and a worker that holds the shell only', async ({ page }) => {
   await page.goto('/');

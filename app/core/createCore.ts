@@ -1,5 +1,6 @@
 import type { Host } from '../host/types';
 import { createConfig } from './config';
+import { setPictureServer } from './display';
 import { createEventSender } from './events';
 import { createOpeners } from './openers';
 import { createRequests } from './requests';
@@ -8,6 +9,7 @@ import type { Core, Settings } from './types';
 
 export function createCore(host: Host, settings: Settings): Core {
   const config = createConfig(settings.ServerBaseURL);
+  setPictureServer(settings.StaticFileBase);
   const lostSession = () => toLoginWin(host);
   return {
     host,

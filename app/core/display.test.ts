@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatPattern, getImgByFs, getNullImg, imgByFs, toData, toDataCustom } from './display';
-import { readSettings } from './settings';
+import { createCore } from './createCore';
+import { testSettings } from './testCore';
+import { TestHost } from '../host/test/testHost';
 import missingPicture from '../assets/picture_missing.svg';
 import failedPicture from '../assets/picture_failed.svg';
 
@@ -96,7 +98,8 @@ describe('pictures', () => {
     expect(getNullImg()).toBe(failedPicture);
   });
 
-  it('getImgByFs uses the picture server of the build settings', () => {
-    expect(getImgByFs('fs:/images/a.jpg')).toBe(`${readSettings().StaticFileBase}//images/a.jpg`);
+  it('getImgByFs uses the picture server of the settings the core was made with', () => {
+    createCore(new TestHost(), { ...testSettings, StaticFileBase: 'https://pictures.test/fs' });
+    expect(getImgByFs('fs:/images/a.jpg')).toBe('https://pictures.test/fs//images/a.jpg');
   });
 });

@@ -1,9 +1,14 @@
 import { asText } from '../../protocol/decode';
 import missingPicture from '../assets/picture_missing.svg';
 import failedPicture from '../assets/picture_failed.svg';
-import { readSettings } from './settings';
 
-const staticFileBase = readSettings().StaticFileBase;
+/** Set from the core's settings when the core is made; screens run only after that. */
+let pictureServer = '';
+
+/** Stored pictures are addressed under this picture server from now on. */
+export function setPictureServer(base: string): void {
+  pictureServer = base;
+}
 
 /** A stored picture path as an address under the given picture server. */
 export function imgByFs(path: unknown, base: string): string {
@@ -14,9 +19,9 @@ export function imgByFs(path: unknown, base: string): string {
   return `${base}/${text.slice(3)}`;
 }
 
-/** A stored picture path as an address under this build's picture server. */
+/** A stored picture path as an address under the core's picture server. */
 export function getImgByFs(path: unknown): string {
-  return imgByFs(path, staticFileBase);
+  return imgByFs(path, pictureServer);
 }
 
 /** The picture shown in place of one that failed to load. */

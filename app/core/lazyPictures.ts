@@ -15,13 +15,13 @@ export interface LazyGeometry {
   edges(picture: HTMLElement): { top: number; bottom: number };
 }
 
-/** The visible part of the list is where its box meets the browser's viewport. */
-export function domGeometry(list: HTMLElement): LazyGeometry {
+/** The visible part of the list is where its box meets the window's height, as the host gives it. */
+export function domGeometry(list: HTMLElement, winHeight: () => number): LazyGeometry {
   const visibleTop = () => Math.max(list.getBoundingClientRect().top, 0);
   return {
     visibleHeight() {
       const box = list.getBoundingClientRect();
-      return Math.max(Math.min(box.bottom, window.innerHeight) - visibleTop(), 0);
+      return Math.max(Math.min(box.bottom, winHeight()) - visibleTop(), 0);
     },
     edges(picture) {
       const box = picture.getBoundingClientRect();
@@ -42,7 +42,7 @@ export class LazyPictures {
 
   constructor(
     private readonly list: HTMLElement,
-    private readonly geometry: LazyGeometry = domGeometry(list),
+    private readonly geometry: LazyGeometry,
     private readonly scrollTarget: EventTarget = list,
   ) {
     scrollTarget.addEventListener('scroll', this.onScroll, { passive: true });

@@ -2,6 +2,7 @@
 // pictures over it, scrolling back to the top, and a hook on every scroll.
 import { onMounted, onUnmounted, type Ref } from 'vue';
 import { domGeometry, LazyPictures, type LazyGeometry } from '../core/lazyPictures';
+import { useHost } from '../host/inject';
 import { lastVisibleCount } from './goodsGridLayout';
 
 export interface PageScroller {
@@ -27,6 +28,7 @@ export function usePageScroller(
   root: Ref<HTMLElement | null>,
   options: { geometry?: LazyGeometry; onScroll?: () => void } = {},
 ): PageScroller {
+  const host = useHost();
   let container: HTMLElement | null = null;
   let geometry: LazyGeometry | null = null;
   let lazy: LazyPictures | null = null;
@@ -36,7 +38,7 @@ export function usePageScroller(
     const el = root.value;
     if (!el) return;
     container = scrollParentOf(el);
-    geometry = options.geometry ?? domGeometry(container);
+    geometry = options.geometry ?? domGeometry(container, () => host.device.winHeight());
     lazy = new LazyPictures(el, geometry, container);
     container.addEventListener('scroll', onScroll, { passive: true });
   });

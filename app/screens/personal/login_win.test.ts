@@ -40,10 +40,19 @@ describe('login screen', () => {
     expect((wrapper.get('input[placeholder="用户名"]').element as HTMLInputElement).value).toBe('');
   });
 
-  it('has the main window prefetched once the form shows', async () => {
-    const { host } = open();
+  it('has the main window prefetched after a moment with the form, not once a sign-in has begun', async () => {
+    const idle = open();
     await flushPromises();
-    expect(host.windows.prefetchCalls).toBe(1);
+    vi.advanceTimersByTime(1999);
+    expect(idle.host.windows.prefetchCalls).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(idle.host.windows.prefetchCalls).toBe(1);
+
+    const quick = open();
+    await quick.fill('demo', 'pw', 'ab');
+    await quick.submit();
+    vi.advanceTimersByTime(5000);
+    expect(quick.host.windows.prefetchCalls).toBe(0);
   });
 
   it.each([

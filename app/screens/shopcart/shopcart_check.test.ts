@@ -485,6 +485,7 @@ describe('window', () => {
       title: '是否将当前订单商品加入精品库？',
       msg: '',
       buttons: ['好的', '不用'],
+      agreeButton: 1,
     });
     host.dialogs.answerConfirm(1);
     await flushPromises();

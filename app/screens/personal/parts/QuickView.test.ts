@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { getImgByFs } from '../../core/display';
-import { createTestApp } from '../../core/testCore';
-import type { Reply } from '../../host/types';
-import { openGalleryViewer } from '../../ui/galleryViewer';
-import DetailShow from './detailShow.vue';
-import DetailShow1 from './detailShow1.vue';
+import { getImgByFs } from '../../../core/display';
+import { createTestApp } from '../../../core/testCore';
+import type { Reply } from '../../../host/types';
+import { openGalleryViewer } from '../../../ui/galleryViewer';
+import DetailShow from '../detailShow.vue';
+import DetailShow1 from '../detailShow1.vue';
 
-vi.mock('../../ui/galleryViewer', () => ({
+vi.mock('../../../ui/galleryViewer', () => ({
   openGalleryViewer: vi.fn(() => Promise.resolve({ close() {} })),
 }));
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../core/testCore';
-import ImageShow from './imgshow.vue';
+import ImageShow from './ImageShow.vue';
 
 function open() {
   const app = createTestApp();

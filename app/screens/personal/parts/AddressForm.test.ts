@@ -1,10 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../core/testCore';
-import type { TestHost } from '../../host/test/testHost';
-import type { AjaxRequest, Reply } from '../../host/types';
-import AddressAddWin from './address_add_win.vue';
-import AddressEditWin from './address_edit_win.vue';
+import { createTestApp } from '../../../core/testCore';
+import type { TestHost } from '../../../host/test/testHost';
+import type { AjaxRequest, Reply } from '../../../host/types';
+import AddressAddWin from '../address_add_win.vue';
+import AddressEditWin from '../address_edit_win.vue';
 
 // Two provinces, their cities and districts, keyed by the parent id sent.
 const regions: Record<string, { region_id: number; local_name: string }[]> = {

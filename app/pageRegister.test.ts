@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { pageNameOf, registerFromFiles } from './pageRegister';
+import { pages } from './pages';
+
+const load = () => Promise.resolve('unit');
+
+describe('page register', () => {
+  it.each([
+    ['./screens/home/home_frm.vue', 'home_frm'],
+    ['./screens/evaluation/ImageShow.vue', 'ImageShow'],
+    ['./index/index.vue', 'index'],
+  ])('names %s after its file: %s', (path, name) => {
+    expect(pageNameOf(path)).toBe(name);
+  });
+
+  it('refuses two files of one name', () => {
+    expect(() =>
+      registerFromFiles({ './screens/a/search.vue': load, './screens/b/search.vue': load }),
+    ).toThrow('page search is both');
+  });
+
+  it('registers the screens of the app by their page names, and none of their parts', () => {
+    expect(Object.keys(pages)).toEqual(
+      expect.arrayContaining(['index', 'main', 'login_win', 'detailShow', 'announcement_list', 'ImageShow']),
+    );
+    expect(Object.keys(pages)).not.toContain('imgshow');
+    expect(Object.keys(pages)).not.toContain('QuickView');
+  });
+});

@@ -1,0 +1,44 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function restricted(file: string, spec: string): Promise<boolean> {
+  const code = file.endsWith('.vue')
+    ? `<script setup lang="ts">\nimport '${spec}';\n</script>\n`
+    : `import '${spec}';\n`;
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return (result?.messages ?? []).some((m) => m.ruleId === 'no-restricted-imports');
+}
+
+describe('import layers', () => {
+  it.each([
+    ['app/host/windowModel.ts', '../core/session', true],
+    ['app/host/browser/PageView.vue', '../../ui/TitleBar.vue', true],
+    ['app/host/browser/createBrowserHost.ts', '../../pages', true],
+    ['app/host/browser/http.ts', '../../../protocol/decode', false],
+    ['app/host/browser/http.ts', '../types', false],
+    ['app/core/openers.ts', '../ui/titleBar', true],
+    ['app/core/openers.ts', '../screens/home/showcase', true],
+    ['app/core/openers.ts', '../host/types', false],
+    ['app/core/replies/goodsDetail.ts', '../display', false],
+    ['app/ui/TitleBar.vue', '../screens/main/geometry', true],
+    ['app/ui/TitleBar.vue', '../core/useCore', false],
+    ['app/screens/personal/specChoice.ts', '../classify/goodsQuery', true],
+    ['app/screens/personal/specChoice.ts', './quantity', false],
+    ['app/screens/personal/login_win.vue', '../../ui/TitleBar.vue', false],
+    ['app/screens/personal/login_win.vue', '../../index/index.vue', true],
+    ['app/screens/personal/parts/QuickView.vue', '../specChoice', false],
+    ['app/screens/personal/parts/QuickView.vue', '../../classify/goodsQuery', true],
+    ['app/screens/personal/parts/QuickView.vue', '../../../core/replies/goodsDetail', false],
+    ['app/index/index.vue', '../screens/personal/login_win.vue', true],
+    ['server/src/routes/catalogue.ts', '../../../app/core/display', true],
+    ['server/src/routes/catalogue.ts', '../../../protocol/catalogue', false],
+    ['server/src/routes/catalogue.ts', '../app', false],
+    ['protocol/catalogue.ts', './decode', false],
+    ['protocol/catalogue.ts', '../app/core/display', true],
+    ['protocol/catalogue.ts', 'vue', true],
+  ])('%s importing %s is refused: %s', async (file, spec, refused) => {
+    expect(await restricted(file, spec)).toBe(refused);
+  });
+});
