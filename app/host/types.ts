@@ -251,6 +251,8 @@ export interface Device {
   clearCache(): Promise<void>;
   /** Leaves the app as far as the platform allows. */
   closeApp(): void;
+  /** The window name the app was opened to show (a link's `?open=`), given once; null after or without one. */
+  takeLaunchWindow(): string | null;
 }
 
 export interface PushMessage {

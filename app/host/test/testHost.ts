@@ -85,6 +85,7 @@ export interface TestDeviceOptions {
   winHeight?: number;
   statusBarHeight?: number;
   deviceId?: string;
+  launchWindow?: string;
 }
 
 export class TestDevice implements Device {
@@ -98,8 +99,10 @@ export class TestDevice implements Device {
   cacheBytes = 0;
   closeAppCalls = 0;
   clearCacheCalls = 0;
+  launchWindow: string | null;
 
   constructor(options: TestDeviceOptions = {}) {
+    this.launchWindow = options.launchWindow ?? null;
     this.systemType = options.systemType ?? 'android';
     this.systemVersion = options.systemVersion ?? '10';
     this.deviceId = options.deviceId ?? 'test-device';
@@ -111,6 +114,12 @@ export class TestDevice implements Device {
 
   winWidth(): number {
     return this.width;
+  }
+
+  takeLaunchWindow(): string | null {
+    const name = this.launchWindow;
+    this.launchWindow = null;
+    return name;
   }
 
   winHeight(): number {
