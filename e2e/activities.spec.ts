@@ -1,0 +1,78 @@
+import { E2E_MEMBER_PASSWORD } from './fixtures';
+import {
+  consoleErrors,
+  expect,
+  expectMain,
+  fillLogin,
+  screenshot,
+  signIn,
+  slowNetwork,
+  test,
+  topWindow,
+} from './helpers';
+
+test('a member with a draw code draws from the home notice and sees the record', async ({ page }) => {
+  const errors = consoleErrors(page);
+  await slowNetwork(page);
+  await signIn(page);
+  const notice = page.locator('[data-test="draw-notice"]');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '抽奖', exact: true }).click();
+
+  const draw = topWindow(page);
+  await expect(draw.locator('.title-bar__title')).toHaveText('幸运大抽奖');
+  const field = draw.getByPlaceholder('请输入抽奖码');
+  await expect(field).toHaveValue(/^LM\d+$/);
+  const code = await field.inputValue();
+  await screenshot(page, 'lucky-draw');
+  await draw.locator('[data-test="pointer"]').click();
+  // The pointer turns for four seconds before the prize shows.
+  const prize = draw.locator('[data-test="prize"]');
+  await expect(prize).toBeVisible({ timeout: 8000 });
+  const k = Number((await prize.getAttribute('data-prize'))?.slice(-1));
+  const turned = await draw
+    .locator('[data-test="pointer-picture"]')
+    .evaluate((el) => getComputedStyle(el).transform);
+  const [a, b] = turned
+    .replace(/^matrix\(|\)$/g, '')
+    .split(',')
+    .map(Number);
+  const degrees = (Math.round((Math.atan2(b!, a!) * 180) / Math.PI) + 360) % 360;
+  expect(degrees).toBe(((k - 1) * 60) % 360);
+  await screenshot(page, 'lucky-draw-prize');
+  await prize.click();
+  await expect(prize).toBeHidden();
+  // The next code not used yet is ready.
+  await expect(field).not.toHaveValue(code);
+
+  await draw.getByRole('button', { name: '抽奖记录' }).click();
+  const records = topWindow(page);
+  await expect(records.locator('.title-bar__title')).toHaveText('抽奖记录');
+  const block = records.locator('[data-test="record"]', { hasText: code });
+  await expect(block).toContainText(/中奖时间: \d{4}-\d\d-\d\d/);
+  await expect(block).not.toContainText('未抽奖');
+  await screenshot(page, 'draw-records');
+  expect(errors).toEqual([]);
+});
+
+test('a link opens the activity hub after signing in; other windows are not opened by links', async ({
+  page,
+}) => {
+  const errors = consoleErrors(page);
+  await page.goto('/?open=activity_win');
+  await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
+  await expectMain(page);
+  const hub = topWindow(page);
+  await expect(hub.locator('.title-bar__title')).toHaveText('活动');
+  await expect(hub.locator('[data-test="lucky"]')).toBeVisible();
+  await expect(hub.locator('[data-test="scratch"]')).toBeVisible();
+  expect(new URL(page.url()).searchParams.has('open')).toBe(false);
+  await screenshot(page, 'activity-hub');
+  await page.goBack();
+  await expect(page.locator('.lm-window')).toHaveCount(2);
+
+  await page.goto('/?open=setting_win');
+  await expectMain(page);
+  await expect(page.locator('.lm-window')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
