@@ -4,6 +4,7 @@ import type { Database } from './db/sqlite';
 /** After `free` failures within `windowMs`, each further attempt waits twice as long as the last, up to `maxDelayMs`. */
 export interface DelayRule {
   free: number;
+  windowMs: number;
   firstDelayMs: number;
   maxDelayMs: number;
 }
@@ -14,14 +15,15 @@ const minute = 60 * 1000;
  * A growing delay, never a lock: whoever guesses slows down, the owner waits at most a moment.
  * Per name and address together the limit is tight; per address it holds a guesser of many names;
  * per name alone (guessers at many addresses) the delay stays short, so a stranger cannot lock the owner out.
+ * Many shops and phones share one address (a mall's network, a carrier's NAT): the address rule forgets
+ * within a quarter of an hour and lets more through, so their typing slips do not hold each other back.
  */
+const day = 24 * 60 * minute;
 export const signInRules = {
-  pair: { free: 5, firstDelayMs: 1000, maxDelayMs: 15 * minute },
-  address: { free: 10, firstDelayMs: 1000, maxDelayMs: 15 * minute },
-  name: { free: 20, firstDelayMs: 1000, maxDelayMs: minute },
+  pair: { free: 5, windowMs: day, firstDelayMs: 1000, maxDelayMs: 15 * minute },
+  address: { free: 30, windowMs: 15 * minute, firstDelayMs: 1000, maxDelayMs: 15 * minute },
+  name: { free: 20, windowMs: day, firstDelayMs: 1000, maxDelayMs: minute },
 } satisfies Record<string, DelayRule>;
-
-export const failureWindowMs = 24 * 60 * minute;
 
 export interface SignInAttempt {
   /** The password was right: the failures of this name are forgotten, and this attempt was none. */
@@ -59,8 +61,10 @@ export function createRateLimiter(db: Database, rules = signInRules): RateLimite
   const clear = db.prepare('DELETE FROM login_failures WHERE name_key = ?');
   const forgetOne = db.prepare('DELETE FROM login_failures WHERE rowid = ?');
 
+  const longestWindowMs = Math.max(...Object.values(rules).map((rule) => rule.windowMs));
+
   function waitOf(key: string, rule: DelayRule, now: number): number {
-    const row: unknown = failures.get(key, now - failureWindowMs);
+    const row: unknown = failures.get(key, now - rule.windowMs);
     if (!isRecord(row) || typeof row.n !== 'number' || typeof row.last !== 'number') return 0;
     return waitFor(rule, row.n, row.last, now);
   }
@@ -75,7 +79,7 @@ export function createRateLimiter(db: Database, rules = signInRules): RateLimite
         waitOf(keys.name, rules.name, now),
       );
       if (waitMs > 0) return { waitMs };
-      prune.run(now - failureWindowMs);
+      prune.run(now - longestWindowMs);
       // Recorded as failures now; a right password takes them back.
       const addressRow = insert.run(keys.address, now).lastInsertRowid;
       insert.run(keys.pair, now);

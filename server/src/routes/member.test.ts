@@ -12,6 +12,7 @@ import {
   testServer,
 } from '../testkit';
 import { texts } from './member';
+import { signInRules } from '../rateLimit';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -248,10 +249,14 @@ describe('failed sign-ins', () => {
     }
   });
 
-  it('hold one address guessing many names', async () => {
-    for (let i = 0; i < 10; i++) expect(await failApp(`name${i}`)).toEqual(refused(texts.wrongCredentials));
+  it('hold one address guessing many names, and forget it after a quarter of an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < signInRules.address.free; i++)
+      expect(await failApp(`name${i}`)).toEqual(refused(texts.wrongCredentials));
     expect(await failApp('another')).toEqual(waiting('1秒'));
     expect(await tryApp('staff', staffPassword, '10.0.0.2')).toMatchObject({ result: 1 });
+    vi.setSystemTime(Date.now() + signInRules.address.windowMs + 1);
+    for (let i = 0; i < 3; i++) expect(await failApp(`later${i}`)).toEqual(refused(texts.wrongCredentials));
   });
 
   it('slow guesses at one name from many addresses by a minute at most', async () => {
