@@ -18,3 +18,16 @@ export interface WonGood {
   /** 0: not yet redeemed. */
   is_convert: number;
 }
+
+/** One prize of `searchSwinggoods`, in wheel order. */
+export interface WheelPrize {
+  swinggoods_id: number;
+  swinggoods_name: string;
+  swinggoods_img: string;
+}
+
+/** The `data` of `GetSwinggoodsRandom`: spins used today and the 1-based position the day's spin lands on. */
+export interface WheelDraw {
+  count: number;
+  number: number;
+}

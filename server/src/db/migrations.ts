@@ -9,6 +9,7 @@ import { createCommentTables } from './comments/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
 import { createActivityTables } from './activities/schema';
+import { createWheelTables } from './activities/wheelSchema';
 import { seedDemoGoldPrices } from './goldPrices/demo';
 import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './home/schema';
@@ -81,6 +82,7 @@ export const migrations: Migration[] = [
   { version: 60, up: createGoldPriceTables },
   { version: 61, up: (db) => seedDemoGoldPrices(db) },
   { version: 62, up: createActivityTables },
+  { version: 63, up: createWheelTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

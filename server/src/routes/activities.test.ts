@@ -90,3 +90,66 @@ describe('getRandomMaxToMin and searchMemberSwinggoods', () => {
     expect((await page(9)).body).toEqual({ result: 1, data: { result: [] } });
   });
 });
+
+describe('the prize wheel', () => {
+  const spin = async () =>
+    (await shop.call('GetSwinggoodsRandom')).body as {
+      result: number;
+      data: { count: number; number: number };
+    };
+  const prizes = async () =>
+    (
+      (await shop.call('searchSwinggoods', { page: '1', pagesize: '6' })).body as {
+        data: { result: { swinggoods_id: number; swinggoods_name: string }[] };
+      }
+    ).data.result;
+  const wins = () =>
+    Number(
+      shop.db
+        .prepare('SELECT COUNT(*) FROM won_goods WHERE member_id = ?')
+        .pluck()
+        .get(shop.memberId('demo')),
+    );
+
+  it('keeps the day’s draw until it is booked, books only the drawn prize, once', async () => {
+    const list = await prizes();
+    expect(list).toHaveLength(6);
+    const first = await spin();
+    expect(first.data.count).toBe(0);
+    expect((await spin()).data).toEqual(first.data);
+    const drawn = list[first.data.number - 1]!;
+    const other = list.find((p) => p.swinggoods_id !== drawn.swinggoods_id)!;
+    const before = wins();
+    expect(
+      (
+        await shop.call('addSwinggoodsRandomPoint', {
+          swinggoods_id: String(other.swinggoods_id),
+          is_convert: '0',
+        })
+      ).body,
+    ).toMatchObject({ result: 0, data: 0 });
+    const booked = await Promise.all(
+      [1, 2].map(() =>
+        shop.call('addSwinggoodsRandomPoint', {
+          swinggoods_id: String(drawn.swinggoods_id),
+          is_convert: '0',
+        }),
+      ),
+    );
+    expect(booked.map((b) => (b.body as { data: number }).data).sort()).toEqual([0, 1]);
+    expect(wins()).toBe(before + (drawn.swinggoods_name.includes('谢谢参与') ? 0 : 1));
+    expect((await spin()).data.count).toBe(1);
+  });
+
+  it('books nothing before the day’s draw was made', async () => {
+    const [any] = await prizes();
+    expect(
+      (
+        await shop.call('addSwinggoodsRandomPoint', {
+          swinggoods_id: String(any!.swinggoods_id),
+          is_convert: '0',
+        })
+      ).body,
+    ).toMatchObject({ result: 0 });
+  });
+});
