@@ -76,3 +76,39 @@ test('a link opens the activity hub after signing in; other windows are not open
   await expect(page.locator('.lm-window')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('the wheel spins, books the prize and lists it among the won goods', async ({ page }) => {
+  const errors = consoleErrors(page);
+  const dialogs: string[] = [];
+  await page.goto('/?open=activity_win');
+  await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
+  await topWindow(page).locator('[data-test="lucky"]').click();
+  const wheel = topWindow(page);
+  await expect(wheel.locator('.title-bar__title')).toHaveText('幸运大转盘');
+  await expect(wheel.locator('[data-test="chances"]')).toHaveText('您已拥有1次抽奖机会，点击立刻抽奖！~');
+  await expect(wheel.locator('[data-test="wheel-prize"]')).toHaveCount(6);
+  await screenshot(page, 'prize-wheel');
+  const booked = page.waitForResponse((r) => r.url().includes('addSwinggoodsRandomPoint'));
+  await wheel.locator('[data-test="wheel-pointer"]').click();
+  expect(((await (await booked).json()) as { data?: unknown }).data).toBe(1);
+  const closing = page.locator('.van-dialog');
+  await expect(closing).toBeVisible({ timeout: 8000 });
+  dialogs.push((await closing.locator('.lm-choice__msg').textContent()) ?? '');
+  expect(dialogs[0]).toMatch(/^(恭喜您获得 {2}.+|谢谢参与~)$/);
+  await screenshot(page, 'prize-wheel-done');
+  await closing.getByRole('button', { name: '确定' }).click();
+  await expect(wheel.locator('[data-test="chances"]')).toHaveText(/您已拥有0次/);
+  await wheel.locator('[data-test="wheel-pointer"]').click();
+  await expect(page.locator('.van-dialog', { hasText: '没有次数了' })).toBeVisible();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+
+  await wheel.getByRole('button', { name: '我的中奖记录' }).click();
+  const won = topWindow(page);
+  await expect(won.locator('.title-bar__title')).toHaveText('中奖记录');
+  await expect(won.locator('[data-test="won-good"]').first()).toBeVisible();
+  if (dialogs[0]!.startsWith('恭喜')) {
+    await expect(won.locator('[data-test="won-good"]').first()).toContainText(dialogs[0]!.slice(7));
+  }
+  await screenshot(page, 'won-goods');
+  expect(errors).toEqual([]);
+});
