@@ -31,3 +31,9 @@ export interface WheelDraw {
   count: number;
   number: number;
 }
+
+/** The `data` of `getrandom`: cards used today and the points of the card dealt. */
+export interface ScratchDeal {
+  count: number;
+  number: number;
+}

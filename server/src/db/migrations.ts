@@ -10,6 +10,7 @@ import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
 import { createActivityTables } from './activities/schema';
 import { createWheelTables } from './activities/wheelSchema';
+import { createScratchTables } from './activities/scratchSchema';
 import { seedDemoGoldPrices } from './goldPrices/demo';
 import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './home/schema';
@@ -83,6 +84,7 @@ export const migrations: Migration[] = [
   { version: 61, up: (db) => seedDemoGoldPrices(db) },
   { version: 62, up: createActivityTables },
   { version: 63, up: createWheelTables },
+  { version: 64, up: createScratchTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -153,3 +153,31 @@ describe('the prize wheel', () => {
     ).toMatchObject({ result: 0 });
   });
 });
+
+describe('the scratch card', () => {
+  const deal = async () =>
+    ((await shop.call('getrandom')).body as { data: { count: number; number: number } }).data;
+  const points = async () => ((await shop.call('membermp')).body as { data: { mp: number } }).data.mp;
+
+  it('deals the same card until booked, books it once with the server’s points, two a day', async () => {
+    const before = await points();
+    const card = await deal();
+    expect(card.count).toBe(0);
+    expect(await deal()).toEqual(card);
+    const twice = await Promise.all([1, 2].map(() => shop.call('addrandompoint', { point: '9999' })));
+    expect(twice.map((a) => (a.body as { data: number }).data).sort()).toEqual([0, 1]);
+    expect(await points()).toBe(before + card.number);
+    expect((await deal()).count).toBe(1);
+    await shop.call('addrandompoint', { point: '1' });
+    expect(await deal()).toEqual({ count: 2, number: 0 });
+    expect((await shop.call('addrandompoint', { point: '1' })).body).toMatchObject({ data: 0 });
+    const best = (await shop.call('getRandomMaxToMinByMemberId')).body as { data: { point: number }[] };
+    expect(best.data).toHaveLength(2);
+    expect(best.data[0]!.point).toBeGreaterThanOrEqual(best.data[1]!.point);
+  });
+
+  it('books nothing before a card was dealt; a member without scores gets []', async () => {
+    expect((await shop.call('addrandompoint', { point: '5' })).body).toMatchObject({ result: 0, data: 0 });
+    expect((await shop.call('getRandomMaxToMinByMemberId')).body).toEqual({ result: 1, data: [] });
+  });
+});

@@ -1,6 +1,14 @@
 import { randomInt } from 'node:crypto';
-import type { LuckyDraw, RankingEntry, WheelDraw, WheelPrize, WonGood } from '../../../protocol/activities';
+import type {
+  LuckyDraw,
+  RankingEntry,
+  ScratchDeal,
+  WheelDraw,
+  WheelPrize,
+  WonGood,
+} from '../../../protocol/activities';
 import { createActivities } from '../db/activities/queries';
+import { createScratch } from '../db/activities/scratch';
 import { createWheel } from '../db/activities/wheel';
 import type { Endpoints } from '../endpoints';
 import { optionalInt, text } from '../form';
@@ -12,6 +20,7 @@ export const activityTexts = {
   badCode: '抽奖码无效',
   noSpin: '没有次数了',
   wrongPrize: '奖品与抽奖结果不符',
+  noScratch: '今日刮刮卡已用完',
 } as const;
 
 const rankingSize = 10;
@@ -19,6 +28,7 @@ const rankingSize = 10;
 export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
   const activities = createActivities(db);
   const wheel = createWheel(db);
+  const scratch = createScratch(db);
 
   // The server alone decides the prize; a code that cannot draw answers number 0.
   endpoints.add('GetSwinggoodsRandomNew', {
@@ -91,5 +101,27 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
         message: outcome === 'none' ? activityTexts.noSpin : activityTexts.wrongPrize,
       };
     },
+  });
+
+  // The points of a card are the server's: the `point` the client sends back is not read.
+  endpoints.add('getrandom', {
+    access: 'member',
+    handler: ({ account }) => {
+      const data: ScratchDeal = scratch.deal(account.id, supplierDay(new Date()), () => randomInt(1, 11));
+      return { result: 1, data };
+    },
+  });
+
+  endpoints.add('addrandompoint', {
+    access: 'member',
+    handler: ({ account }) => {
+      const done = scratch.book(account.id, supplierDay(new Date()), Math.floor(Date.now() / 1000));
+      return done ? { result: 1, data: 1 } : { result: 0, data: 0, message: activityTexts.noScratch };
+    },
+  });
+
+  endpoints.add('getRandomMaxToMinByMemberId', {
+    access: 'member',
+    handler: ({ account }) => ({ result: 1, data: scratch.bestOfDay(account.id, supplierDay(new Date())) }),
   });
 }
