@@ -27,10 +27,12 @@ import { WindowModel } from '../windowModel';
 import { TestDialogs } from './testDialogs';
 import { TestHttp } from './testHttp';
 import { TestMedia } from './testMedia';
+import { TestPainting } from './testPainting';
 import { TestPush } from './testPush';
 import { TestSql } from './testSql';
 
 export { TestDialogs } from './testDialogs';
+export { TestPainting, TestSurface } from './testPainting';
 export { TestHttp, type HeldRequest, type ScriptedReply } from './testHttp';
 export { TestMedia, type Held } from './testMedia';
 
@@ -235,6 +237,7 @@ export class TestHost implements Host {
   readonly push = new TestPush();
   readonly sql = new TestSql();
   readonly media = new TestMedia();
+  readonly painting = new TestPainting();
   readonly device: TestDevice;
   private mounted: MountedPage[] = [];
 
