@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { E2E_MEMBER_PASSWORD } from './fixtures';
 import {
   consoleErrors,
@@ -110,5 +111,72 @@ test('the wheel spins, books the prize and lists it among the won goods', async 
     await expect(won.locator('[data-test="won-good"]').first()).toContainText(dialogs[0]!.slice(7));
   }
   await screenshot(page, 'won-goods');
+  expect(errors).toEqual([]);
+});
+
+/** A finger dragged over the page through real touch events, point by point. */
+async function drag(page: Page, points: [number, number][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: first![0], y: first![1] }],
+  });
+  for (const [x, y] of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The cover's alpha at a point given in points from its top-left corner. */
+const alphaAt = (page: Page, x: number, y: number) =>
+  page.locator('[data-test="cover"]').evaluate(
+    (el, [px, py]) => {
+      const canvas = el as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return canvas.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1)
+        .data[3];
+    },
+    [x, y],
+  );
+
+test('the scratch card scratched by touch reveals the points and books them once', async ({ page }) => {
+  const errors = consoleErrors(page);
+  const bookings: unknown[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('addrandompoint'))
+      void r.json().then((body: { data?: unknown }) => bookings.push(body.data));
+  });
+  await page.goto('/?open=activity_win');
+  await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
+  await slowNetwork(page);
+  await topWindow(page).locator('[data-test="scratch"]').click();
+  const card = topWindow(page);
+  await expect(card.locator('.title-bar__title')).toHaveText('积分刮刮乐');
+  await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 2');
+  const box = (await card.locator('[data-test="cover"]').boundingBox())!;
+  expect(await alphaAt(page, 40, 40)).toBe(255);
+
+  // One stroke across the cover, through the reveal zone.
+  const stroke: [number, number][] = [];
+  for (let x = 30; x <= 230; x += 8) stroke.push([box.x + x, box.y + 75]);
+  await drag(page, stroke);
+  await expect(card.locator('[data-test="points"]')).toHaveText(/^\d+$/);
+  expect(await alphaAt(page, 100, 75)).toBe(0);
+  expect(await alphaAt(page, 100, 140)).toBe(255);
+  await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
+  await expect(card.getByRole('button', { name: '点击继续刮奖' })).toBeVisible();
+  const shown = await card.locator('[data-test="points"]').textContent();
+  // The stroke crossed the reveal zone: the day's best is this card's points.
+  await expect(card.locator('[data-test="best"]')).toHaveText(`今日最高分数:${shown}`);
+  await screenshot(page, 'scratch-card');
+
+  // A second stroke on the same card books nothing more.
+  await drag(page, [
+    [box.x + 40, box.y + 120],
+    [box.x + 200, box.y + 120],
+  ]);
+  await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
+  expect(bookings).toEqual([1]);
+  expect(Number(shown)).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
