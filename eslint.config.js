@@ -25,7 +25,7 @@ export default tseslint.config(
   {
     // Screens and shared code talk through the typed event map, never the host's generic bus.
     files: ['app/**/*.ts', 'app/**/*.vue'],
-    ignores: ['app/host/**', 'app/core/events.ts', 'app/**/*.test.ts', 'app/core/testCore.ts'],
+    ignores: ['app/host/**', 'app/core/events.ts', 'app/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

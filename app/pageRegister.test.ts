@@ -26,4 +26,8 @@ describe('page register', () => {
     expect(Object.keys(pages)).not.toContain('imgshow');
     expect(Object.keys(pages)).not.toContain('QuickView');
   });
+
+  it('takes no piece of a page for a page: those live in parts/ (ImageShow is the one page named so)', () => {
+    expect(Object.keys(pages).filter((name) => /^[A-Z]/.test(name))).toEqual(['ImageShow']);
+  });
 });

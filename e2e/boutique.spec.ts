@@ -93,7 +93,7 @@ test('favourites added from the goods list appear, filter by category, weight an
   await win.locator('[data-test="all"]').click();
   expect(fields(await all)).toEqual({ page: '1' });
   await expect(tiles(page)).toHaveCount(10);
-  await expect(win.locator('.collect-win__chip--on')).toHaveCount(0);
+  await expect(win.locator('.chip-row__chip--on')).toHaveCount(0);
   await expect(win.locator('[data-test="search-text"]')).toHaveCount(0);
 
   // Removing one: asked first, then gone, the grid unfiltered from page 1.

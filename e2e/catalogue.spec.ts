@@ -67,40 +67,45 @@ test('browse a category to its end, re-sort, filter by weight and search from th
   await expectMain(page);
 });
 
-test('an operator push shows as an alert; a lost session brings the login frame over everything', async ({
-  page,
-  context,
-}) => {
-  await signIn(page);
-  const bound = page.waitForResponse((r) => r.url().includes('/push/channel'));
-  await bound;
+test.describe('a lost session', () => {
+  // The service's sign of a lost session is a refused request, which the browser notes itself.
+  test.use({ browserNotes: [/^Failed to load resource: the server responded with a status of 401 /] });
 
-  const sent = await page.request.post('/push/send', {
-    headers: { authorization: `Bearer ${E2E_PUSH_TOKEN}` },
-    data: { alias: 'demo', content: '今日金价已更新，欢迎选购' },
+  test('an operator push shows as an alert; a lost session brings the login frame over everything', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    const bound = page.waitForResponse((r) => r.url().includes('/push/channel'));
+    await bound;
+
+    const sent = await page.request.post('/push/send', {
+      headers: { authorization: `Bearer ${E2E_PUSH_TOKEN}` },
+      data: { alias: 'demo', content: '今日金价已更新，欢迎选购' },
+    });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByText('今日金价已更新，欢迎选购')).toBeVisible();
+    await screenshot(page, 'push-alert');
+    await page.getByRole('button', { name: '确定' }).click();
+
+    await page.locator('.tab-bar').getByText('所有商品').click();
+    await page.locator('[data-test="third"]').first().click();
+    await expect(goodsItems(page).first()).toBeVisible();
+    await context.clearCookies();
+    await page.locator('[data-sort="buynum"]').click();
+    await expect(page.getByText('您没有登录或登录过期！')).toBeVisible();
+    // A second later the login frame covers the whole window, the tab bar included.
+    const box = await page.locator('.tab-bar').boundingBox();
+    const topmost = () =>
+      page.evaluate(
+        ({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit?.closest('.tab-bar') ? 'tab-bar' : hit?.closest('.login') ? 'login' : 'other';
+        },
+        { x: box ? box.x + box.width / 2 : 0, y: box ? box.y + box.height / 2 : 0 },
+      );
+    await expect.poll(topmost).toBe('login');
+    await expect(page.locator('.lm-layer input[placeholder="用户名"]')).toBeVisible();
+    await screenshot(page, 'lost-session');
   });
-  expect(sent.ok()).toBe(true);
-  await expect(page.getByText('今日金价已更新，欢迎选购')).toBeVisible();
-  await screenshot(page, 'push-alert');
-  await page.getByRole('button', { name: '确定' }).click();
-
-  await page.locator('.tab-bar').getByText('所有商品').click();
-  await page.locator('[data-test="third"]').first().click();
-  await expect(goodsItems(page).first()).toBeVisible();
-  await context.clearCookies();
-  await page.locator('[data-sort="buynum"]').click();
-  await expect(page.getByText('您没有登录或登录过期！')).toBeVisible();
-  // A second later the login frame covers the whole window, the tab bar included.
-  const box = await page.locator('.tab-bar').boundingBox();
-  const topmost = () =>
-    page.evaluate(
-      ({ x, y }) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit?.closest('.tab-bar') ? 'tab-bar' : hit?.closest('.login') ? 'login' : 'other';
-      },
-      { x: box ? box.x + box.width / 2 : 0, y: box ? box.y + box.height / 2 : 0 },
-    );
-  await expect.poll(topmost).toBe('login');
-  await expect(page.locator('.lm-layer input[placeholder="用户名"]')).toBeVisible();
-  await screenshot(page, 'lost-session');
 });

@@ -3,14 +3,29 @@ import { endpointPaths } from '../protocol/endpoints';
 import { mkdirSync } from 'node:fs';
 import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
 
-/** Every journey fails on an uncaught exception in the page. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/** The browser's own note on a download it could not make because the phone is offline. */
+const offlineLoad = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+
+/**
+ * Every journey fails on an uncaught exception in the page and on a console error, which only
+ * the app's own code writes; the browser's notes on downloads an offline phone could not make
+ * do not count. A journey that provokes another note of the browser's names it in
+ * `browserNotes`.
+ */
+export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }>({
+  browserNotes: [[], { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, browserNotes }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!offlineLoad.test(text) && !browserNotes.some((note) => note.test(text)))
+          errors.push(`console: ${text}`);
+      });
       await use(errors);
-      expect(errors, 'uncaught exceptions in the page').toEqual([]);
+      expect(errors, 'uncaught exceptions and console errors in the page').toEqual([]);
     },
     { auto: true },
   ],
@@ -42,6 +57,14 @@ export async function fillLogin(
   { user = 'demo', password = E2E_MEMBER_PASSWORD, code = E2E_VALIDCODE } = {},
 ): Promise<void> {
   const win = topWindow(page);
+  // A member reads the code off its picture: type it only once the picture (and its cookie) arrived.
+  await expect
+    .poll(() =>
+      win
+        .getByRole('button', { name: '验证码' })
+        .evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   await win.getByPlaceholder('用户名').fill(user);
   await win.getByPlaceholder('密码').fill(password);
   await win.getByPlaceholder('验证码').fill(code);

@@ -70,7 +70,7 @@ test('home, an announcement, the category pages to their end and back to the hom
   const all = await cards.count();
   expect(all).toBeGreaterThan(10);
   // Past the showcase the grid shows its count.
-  await expect(frame.locator('[data-test="badge"]')).toContainText(String(all));
+  await expect(frame.locator('[data-test="counter"]')).toContainText(String(all));
 
   await topTab(page, '首页').click();
   await expect(topTab(page, '首页')).toHaveClass(/tab--on/);

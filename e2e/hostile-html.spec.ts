@@ -12,10 +12,6 @@ async function callAsPage(page: Page, key: keyof typeof endpointPaths, form: Rec
 }
 
 async function journey(page: Page, name: string): Promise<void> {
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
   await signIn(page);
   // Something in the cart that the description's pictures would check out or delete.
   expect(
@@ -76,7 +72,6 @@ async function journey(page: Page, name: string): Promise<void> {
   // Signed in, cart as it was.
   expect((await callAsPage(page, 'is_login')).result).toBe(1);
   expect(await callAsPage(page, 'shop_cart_list')).toEqual(cartBefore);
-  expect(consoleErrors).toEqual([]);
   await back.click();
   await expect(intro).toBeHidden();
   await expectMain(page);

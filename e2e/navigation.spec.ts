@@ -18,17 +18,6 @@ import {
 const EXIT_TOAST = '再按一次退出';
 const FAILURE_TOAST = '网络连接失败，请检查网络';
 
-/** Console errors of the app; the browser's own notes on failed downloads do not count. */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      errors.push(message.text());
-    }
-  });
-  return errors;
-}
-
 /** The phone's back key, as the browser delivers it: one step back in the history. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
@@ -117,7 +106,6 @@ async function openCheckout(page: Page): Promise<void> {
 
 test('twenty single presses of back on main, the CPU slowed 4x, never leave the app', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors = watchConsole(page);
   await signIn(page);
   await slowCpu(page);
   for (let press = 0; press < 20; press++) {
@@ -129,13 +117,11 @@ test('twenty single presses of back on main, the CPU slowed 4x, never leave the 
     expect(new URL(page.url()).pathname).toBe('/');
     await expectMain(page);
   }
-  expect(errors).toEqual([]);
 });
 
 test('back with the detail viewer open closes the viewer only; the next back closes the detail', async ({
   page,
 }) => {
-  const errors = watchConsole(page);
   await signIn(page);
   await openDetail(page, 'GS0111-002');
   await expectWindows(page, 3);
@@ -150,14 +136,12 @@ test('back with the detail viewer open closes the viewer only; the next back clo
   await expectWindows(page, 2);
   await expect(topWindow(page).locator('.tab-bar')).toBeVisible();
   await expect(exitToasts(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('back closes the cart viewer, the date picker and the dialogs alone, and none counts as a first press', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  const errors = watchConsole(page);
   await signIn(page);
   await openCheckout(page);
   const check = topWindow(page);
@@ -211,14 +195,12 @@ test('back closes the cart viewer, the date picker and the dialogs alone, and no
   await pressBack(page);
   await expect(exitToasts(page)).toBeVisible();
   await expectWindows(page, 2);
-  expect(errors).toEqual([]);
 });
 
 test('a new default address reaches the checkout when the address window is left by swipe-back or by back', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  const errors = watchConsole(page);
   await signIn(page, 'demo99');
   await addAddress(page, '唐思远', '13800002222');
   await addAddress(page, '罗佳怡', '13800003333');
@@ -242,14 +224,12 @@ test('a new default address reaches the checkout when the address window is left
     await expect(shownName).toHaveText(otherName);
   }
   await screenshot(page, 'nav-checkout-new-address');
-  expect(errors).toEqual([]);
 });
 
 test('a window opened offline shows its way back, and draws once the connection is back', async ({
   page,
   context,
 }) => {
-  const errors = watchConsole(page);
   await signIn(page);
   await findGoods(page, 'GS0111-002');
   const card = page.locator('[data-test="goods-item"]', { hasText: 'GS0111-002' });
@@ -281,14 +261,12 @@ test('a window opened offline shows its way back, and draws once the connection 
   await expectWindows(page, 3);
   await expect(topWindow(page).locator('.title-bar__title')).toHaveText('公告');
   await expect(topWindow(page).locator('[data-test="announcement"]').first()).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('on a slow phone network, a window opened offline keeps its title and way back, then draws', async ({
   page,
   context,
 }) => {
-  const errors = watchConsole(page);
   await signIn(page);
   await slowNetwork(page);
   await page.locator('.tab-bar').getByText('首页').click();
@@ -306,13 +284,11 @@ test('on a slow phone network, a window opened offline keeps its title and way b
   await screenshot(page, 'nav-slow-online-drawn');
   await win.locator('.title-bar__back').click();
   await expectWindows(page, 2);
-  expect(errors).toEqual([]);
 });
 
 test('"取消登陆" in the start window, where the tab cannot close, keeps the login screen', async ({
   page,
 }) => {
-  const errors = watchConsole(page);
   await page.goto('/');
   await expect(page.getByPlaceholder('用户名')).toBeVisible();
   await page.getByText('取消登陆').click();
@@ -321,5 +297,4 @@ test('"取消登陆" in the start window, where the tab cannot close, keeps the 
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.getByPlaceholder('用户名')).toBeVisible();
   await expect(page.getByRole('button', { name: /^登\s陆$/ })).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -16,6 +16,17 @@ export function asRecord(value: unknown): UnknownRecord {
   return isRecord(value) ? value : {};
 }
 
+/**
+ * A reply object's fields under the names its protocol type gives them, each still to be checked;
+ * a field renamed in the protocol no longer compiles in the decoder that reads it.
+ */
+export type Fields<T> = { readonly [K in keyof T]?: unknown };
+
+/** The fields of `value` read as a `T`; an empty set for anything that is no object. */
+export function fieldsOf<T extends object>(value: unknown): Fields<T> {
+  return asRecord(value);
+}
+
 /** An array, or an empty one for anything else. */
 export function asArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

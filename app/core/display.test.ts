@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatPattern, getImgByFs, getNullImg, imgByFs, toData, toDataCustom } from './display';
+import { formatDate, formatPattern, getImgByFs, getNullImg, imgByFs, toData } from './display';
 import { createCore } from './createCore';
 import { testSettings } from './testCore';
 import { TestHost } from '../host/test/testHost';
@@ -42,14 +42,14 @@ describe('formatPattern', () => {
   });
 });
 
-describe('toData, toDataCustom and formatDate', () => {
+describe('toData and formatDate', () => {
   it('write server seconds in the device zone', () => {
     const t = sampleSeconds();
     expect(toData(t)).toBe('2015年09月01日 08:05:03');
     expect(toData(String(t))).toBe('2015年09月01日 08:05:03');
     expect(toData(`${t}.999`)).toBe('2015年09月01日 08:05:03');
     expect(toData(t + 0.9, 'yyyy年MM月dd日')).toBe('2015年09月01日');
-    expect(toDataCustom(t, 'yyyy.MM.dd')).toBe('2015.09.01');
+    expect(toData(t, 'yyyy.MM.dd')).toBe('2015.09.01');
     expect(formatDate(t)).toBe('2015-09-01 08:05:03');
     expect(formatDate(String(t), 'MM/dd hh:mm')).toBe('09/01 08:05');
   });

@@ -79,10 +79,6 @@ export function toData(time: unknown, pattern = 'yyyy年MM月dd日 hh:mm:ss'): s
   return writeSeconds(secondsOf(time), pattern);
 }
 
-export function toDataCustom(time: unknown, pattern: string): string {
-  return toData(time, pattern);
-}
-
 /** As toData, but an absent or empty time value counts as 0. */
 export function formatDate(time: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
   return writeSeconds(time === undefined || time === null || time === '' ? 0 : secondsOf(time), pattern);

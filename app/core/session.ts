@@ -1,5 +1,6 @@
 import type { Host } from '../host/types';
 import { createEventSender } from './events';
+import type { SignInData } from '../../protocol/member';
 
 /** Keys of the local store. The password is kept apart, in the credential store. */
 export const storeKeys = {
@@ -47,11 +48,6 @@ export function forgetSignIn(host: Host): void {
   host.store.set(storeKeys.username, '');
   void host.credentials.clearPassword().catch(() => undefined);
   createEventSender(host.events).send('logout');
-}
-
-export interface SignInData {
-  username: string;
-  member_auth: string;
 }
 
 /** Keeps what a successful sign-in leaves on the device, in this order. */

@@ -159,7 +159,7 @@ export interface Windows {
 
 export interface EventBus {
   send(name: string, payload?: unknown): void;
-  /** Returns the function that stops listening. Prefer PageScope.onEvent in screens. */
+  /** Returns the function that stops listening. Pages listen through their scope, which ends with them. */
   on(name: string, fn: EventListener): () => void;
 }
 

@@ -7,12 +7,11 @@ import type { SystemType } from '../host/types';
 function start(systemType: SystemType, setup?: (app: ReturnType<typeof createTestApp>) => void) {
   const app = createTestApp(systemType);
   setup?.(app);
-  const wrapper = app.host.mount(Index, {
+  const wrapper = app.mount(Index, {
     winName: 'root',
     frameName: null,
     page: 'index',
     params: {},
-    provide: app.provide,
   });
   return { ...app, wrapper };
 }

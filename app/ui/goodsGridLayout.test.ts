@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnsFor, goodsPictureHeight, lastVisibleCount } from './goodsGridLayout';
+import { columnsFor, goodsPictureHeight, goodsPictureStyle, lastVisibleCount } from './goodsGridLayout';
 
 describe('catalogue layout', () => {
   it.each([
@@ -19,6 +19,7 @@ describe('catalogue layout', () => {
     ['android', 768, null],
   ] as const)('goods pictures on %s at %i px are %s px high', (system, width, height) => {
     expect(goodsPictureHeight(system, width)).toBe(height);
+    expect(goodsPictureStyle(system, width)).toEqual(height === null ? undefined : { height: `${height}px` });
   });
 
   it.each([

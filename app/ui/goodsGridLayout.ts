@@ -16,6 +16,12 @@ export function goodsPictureHeight(system: SystemType, winWidth: number): number
   return winWidth >= 500 ? (winWidth - 20) * 0.33 * 0.75 : (winWidth - 15) * 0.5 * 0.75;
 }
 
+/** The inline style that fixes a goods picture's height; none keeps its natural height. */
+export function goodsPictureStyle(system: SystemType, winWidth: number): Record<string, string> | undefined {
+  const height = goodsPictureHeight(system, winWidth);
+  return height === null ? undefined : { height: `${height}px` };
+}
+
 /** The list position of the last item whose top edge lies strictly inside the visible height, plus 1. */
 export function lastVisibleCount(tops: readonly number[], visibleHeight: number): number {
   let count = 0;

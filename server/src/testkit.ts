@@ -1,11 +1,13 @@
-// Shared fixtures of the service's tests.
+// The service tests' fixtures: a data folder, a server on it, a signed-in member and a direct handle on the data.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Sqlite from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
 import { endpointPaths, type EndpointKey } from '../../protocol/endpoints';
 import { buildServer } from './app';
+import { databaseFileName } from './db/database';
 import { routePath } from './endpoints';
 import { settingsFromEnv, type Settings } from './settings';
 
@@ -116,4 +118,73 @@ export async function signIn(
 ): Promise<Answer> {
   await loadPicture(app, jar);
   return call(app, jar, 'login', { username, password, validcode: fixedCode, valid: '0' });
+}
+
+/** The demo password of an account: the staff accounts share one, the members another. */
+function demoPassword(username: string): string {
+  return username.startsWith('staff') ? staffPassword : memberPassword;
+}
+
+export interface Shop {
+  readonly app: FastifyInstance;
+  /** The service's database, opened beside it, to arrange and inspect what the endpoints see. */
+  db: Sqlite.Database;
+  /** The cookies of the demo member, signed in when the shop opens. */
+  jar: Jar;
+  /** Calls an endpoint as the signed-in demo member (or as the owner of `jar`). */
+  call(key: EndpointKey, fields?: Record<string, string | string[]>, jar?: Jar): Promise<Answer>;
+  /** A new browser signed in as a demo account. */
+  signedIn(username: string): Promise<Jar>;
+  memberId(username: string): number;
+  /** Closes the service and starts it again on the same data, keeping the session cookies. */
+  restart(): Promise<void>;
+  /** Puts the first product of each good into a member's cart, in this order; returns the line ids. */
+  cart(lines: { goods: number; num: number }[], username?: string): number[];
+  close(): Promise<void>;
+}
+
+/** A service on a fresh demo data folder, the demo member signed in, every cart empty. */
+export async function openShop(settings = testSettings()): Promise<Shop> {
+  let app = await testServer(settings);
+  const jar = new Jar();
+  await signIn(app, jar);
+  const db = new Sqlite(path.join(settings.dataDir, databaseFileName));
+  db.prepare('DELETE FROM cart_lines').run();
+  const memberId = (username: string): number =>
+    Number(db.prepare('SELECT id FROM accounts WHERE username = ?').pluck().get(username));
+  const insert = db.prepare(
+    `INSERT INTO cart_lines (member_id, product_id, goods_id, num, created_at)
+     SELECT ?, MIN(product_id), goods_id, ?, ? FROM products WHERE goods_id = ? GROUP BY goods_id`,
+  );
+  return {
+    get app() {
+      return app;
+    },
+    db,
+    jar,
+    call: (key, fields = {}, as = jar) => post(app, as, routePath(endpointPaths[key]), fields),
+    async signedIn(username) {
+      const other = new Jar();
+      await signIn(app, other, username, demoPassword(username));
+      return other;
+    },
+    memberId,
+    async restart() {
+      await app.close();
+      app = await testServer(settings);
+    },
+    cart: (lines, username = 'demo') =>
+      lines.map(({ goods, num }, i) =>
+        Number(insert.run(memberId(username), num, 1000 + i, goods).lastInsertRowid),
+      ),
+    async close() {
+      db.close();
+      await app.close();
+    },
+  };
+}
+
+/** The id of the first demo good of a category. */
+export function goodsOf(db: Sqlite.Database, catId: number): number {
+  return Number(db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = ?').pluck().get(catId));
 }

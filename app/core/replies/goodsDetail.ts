@@ -1,7 +1,11 @@
 // The `data` of a `goods_detail_custom` reply, decoded once for the detail, the quick views
 // and the exchange screens. Every missing or malformed field falls back to an empty value.
-import { asArray, asNumber, asRecord, asText, parseJsonText } from '../../../protocol/decode';
+import type { DetailComment, DetailProduct, DetailSpec, GoodsDetailData } from '../../../protocol/catalogue';
+import { asArray, asNumber, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
 import { getImgByFs } from '../display';
+
+type GalleryPicture = GoodsDetailData['goodsGalleryList'][number];
+type DetailAttr = GoodsDetailData['attrList'][number];
 
 export interface LabelledValue {
   label: string;
@@ -56,7 +60,7 @@ export interface GoodsDetail {
 
 function decodeComment(value: unknown): GoodsComment | null {
   if (typeof value !== 'object' || value === null) return null;
-  const c = asRecord(value);
+  const c = fieldsOf<DetailComment>(value);
   const spec = c.commentspec;
   return {
     uname: asText(c.uname),
@@ -67,11 +71,11 @@ function decodeComment(value: unknown): GoodsComment | null {
 
 function decodeSpecs(value: unknown): Spec[] {
   return asArray(value).map((s) => {
-    const spec = asRecord(s);
+    const spec = fieldsOf<DetailSpec>(s);
     return {
       name: asText(spec.spec_name),
       values: asArray(spec.valueList).map((v) => {
-        const item = asRecord(v);
+        const item = fieldsOf<DetailSpec['valueList'][number]>(v);
         return { id: asNumber(item.spec_value_id, NaN), text: asText(item.spec_value) };
       }),
     };
@@ -80,7 +84,7 @@ function decodeSpecs(value: unknown): Spec[] {
 
 function decodeProducts(value: unknown): Product[] {
   return asArray(value).map((p) => {
-    const product = asRecord(p);
+    const product = fieldsOf<DetailProduct>(p);
     return {
       id: asText(product.product_id),
       valueIds: asArray(parseJsonText(product.specsvIdJson))
@@ -91,12 +95,12 @@ function decodeProducts(value: unknown): Product[] {
 }
 
 export function decodeGoodsDetail(data: unknown): GoodsDetail {
-  const d = asRecord(data);
-  const goods = asRecord(d.goods);
-  const store = asRecord(d.store);
-  const products = asRecord(d.dataProductList);
+  const d = fieldsOf<GoodsDetailData>(data);
+  const goods = fieldsOf<GoodsDetailData['goods']>(d.goods);
+  const store = fieldsOf<GoodsDetailData['store']>(d.store);
+  const products = fieldsOf<GoodsDetailData['dataProductList']>(d.dataProductList);
   return {
-    pictures: asArray(d.goodsGalleryList).map((p) => getImgByFs(asRecord(p).big)),
+    pictures: asArray(d.goodsGalleryList).map((p) => getImgByFs(fieldsOf<GalleryPicture>(p).big)),
     goodsId: asText(goods.goods_id),
     name: asText(goods.name),
     sn: asText(goods.sn),
@@ -109,7 +113,7 @@ export function decodeGoodsDetail(data: unknown): GoodsDetail {
     shipPrice: asText(d.shipPrice),
     origin: [store.store_province, store.store_city, store.store_region].map((t) => asText(t)).join(''),
     attrs: asArray(d.attrList).map((a) => {
-      const attr = asRecord(a);
+      const attr = fieldsOf<DetailAttr>(a);
       return { label: asText(attr.attrName), value: asText(attr.attrValue) };
     }),
     comment: decodeComment(d.comment),

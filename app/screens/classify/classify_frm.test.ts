@@ -34,12 +34,11 @@ async function open(reply: Reply | null) {
   const url = app.core.config.classify_list;
   if (reply) app.host.http.respond(url, reply);
   else app.host.http.fail(url, '网络连接失败');
-  const wrapper = app.host.mount(Classify, {
+  const wrapper = app.mount(Classify, {
     winName: 'main',
     frameName: 'classify',
     page: 'classify_frm',
     params: { header_h: 101, footer_h: 50 },
-    provide: app.provide,
   });
   await flushPromises();
   const tops = () => wrapper.findAll('[data-test="tops"] button');

@@ -44,12 +44,11 @@ function open(reply?: Reply) {
   if (reply) host.http.respond(core.config.goods_detail_custom, reply);
   host.windows.openWin('main', 'main');
   host.windows.openWin('exchange_goodsDetail', 'detail_win', { goodsId: 31 });
-  const wrapper = host.mount(Detail, {
+  const wrapper = app.mount(Detail, {
     winName: 'exchange_goodsDetail',
     frameName: 'detail_frm',
     page: 'detail_frm',
     params: { goodsId: 31 },
-    provide: app.provide,
   });
   const text = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
   return { ...app, wrapper, text };

@@ -8,12 +8,11 @@ describe('detail_win', () => {
     const { host } = app;
     host.windows.openWin('main', 'main');
     host.windows.openWin('order_detail_win', 'order_detail_win');
-    const wrapper = host.mount(DetailWin, {
+    const wrapper = app.mount(DetailWin, {
       winName: 'exchange_goodsDetail',
       frameName: null,
       page: 'detail_win',
       params: { goodsId: 31 },
-      provide: app.provide,
     });
     return { ...app, wrapper };
   }

@@ -1,7 +1,7 @@
 // One good of a `search_goods` page, decoded for drawing.
-import { asNumber, asRecord, asText } from '../../../protocol/decode';
+import { asNumber, asText, fieldsOf } from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
-import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
+import { EXCHANGE_CATEGORY, type GoodsSearchRow } from '../../../protocol/catalogue';
 
 export interface GoodsRow {
   /** Unique over the screen's life, so a redrawn list never reuses an old picture element. */
@@ -23,7 +23,7 @@ let nextKey = 1;
 
 function decodeRow(value: unknown, batch: string): GoodsRow | null {
   if (typeof value !== 'object' || value === null) return null;
-  const r = asRecord(value);
+  const r = fieldsOf<GoodsSearchRow>(value);
   const goodsId = asNumber(r.goods_id, NaN);
   // Without an id the good can be neither opened nor added to the library.
   if (Number.isNaN(goodsId)) return null;

@@ -40,12 +40,11 @@ function open(options: { geometry?: LazyGeometry; catalogue?: Row[] } = {}) {
       return pageReply(all.slice((n - 1) * 10, n * 10), all.length);
     });
   }
-  const wrapper = host.mount(Goods, {
+  const wrapper = app.mount(Goods, {
     winName: 'main',
     frameName: 'goods',
     page: 'goods_frm',
     params: { header_h: 101, footer_h: 50 },
-    provide: app.provide,
     props: options.geometry ? { geometry: options.geometry } : {},
   });
   // In the document, as a host page is: the lazy loader skips pictures that are not.

@@ -15,12 +15,11 @@ function open() {
       url: 'http://pic.test/1.jpg',
     },
   );
-  const wrapper = host.mount(ImageShow, {
+  const wrapper = app.mount(ImageShow, {
     winName: 'all_evaluation_win',
     frameName: 'imgshow',
     page: 'ImageShow',
     params: { url: 'http://pic.test/1.jpg' },
-    provide: app.provide,
   });
   const isOpen = () => host.windows.frames('all_evaluation_win').some((f) => f.name === 'imgshow');
   const picture = () => wrapper.get('[data-test="picture"]');

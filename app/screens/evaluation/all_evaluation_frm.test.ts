@@ -27,12 +27,11 @@ function open(pages?: Reply[]) {
   const url = core.config.show_all_evaluation;
   if (pages) host.http.respond(url, (r) => pages[Number(r.values?.page) - 1] ?? { result: 1, data: [] });
   host.windows.openWin('all_evaluation_win', 'all_evaluation_win', { goodsId: 31 });
-  const wrapper = host.mount(AllEvaluations, {
+  const wrapper = app.mount(AllEvaluations, {
     winName: 'all_evaluation_win',
     frameName: 'all_evaluation_frm',
     page: 'all_evaluation_frm',
     params: { goodsId: 31 },
-    provide: app.provide,
   });
   const scroll = async () => {
     host.scrollToBottom('all_evaluation_win', 'all_evaluation_frm');
@@ -49,12 +48,11 @@ afterEach(() => vi.useRealTimers());
 describe('all_evaluation_win', () => {
   it('opens its frame below the bar with bounce, passing the goods id', () => {
     const app = createTestApp();
-    const wrapper = app.host.mount(AllEvaluationWin, {
+    const wrapper = app.mount(AllEvaluationWin, {
       winName: 'all_evaluation_win',
       frameName: null,
       page: 'all_evaluation_win',
       params: { goodsId: 31 },
-      provide: app.provide,
     });
     expect(wrapper.text()).toContain('全部评价');
     expect(app.host.windows.frames('all_evaluation_win')).toMatchObject([

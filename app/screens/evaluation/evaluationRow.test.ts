@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getImgByFs, toDataCustom } from '../../core/display';
+import { getImgByFs, toData } from '../../core/display';
 import { decodeEvaluations } from './evaluationRow';
 
 describe('decodeEvaluations', () => {
@@ -17,7 +17,7 @@ describe('decodeEvaluations', () => {
         commentGalleryList: [{ original: 'fs:/c/1.jpg' }],
       },
     ]);
-    const date = toDataCustom(1441065903, 'yyyy.MM.dd');
+    const date = toData(1441065903, 'yyyy.MM.dd');
     expect(date).toMatch(/^2015\.09\.0[12]$/);
     expect(row).toMatchObject({
       levelname: '金牌',
@@ -29,7 +29,7 @@ describe('decodeEvaluations', () => {
 
   it('shows the date alone without specifications and pictures', () => {
     const [row] = decodeEvaluations([{ dateline: '1441065903' }]);
-    expect(row?.dateLine.trim()).toBe(toDataCustom(1441065903, 'yyyy.MM.dd'));
+    expect(row?.dateLine.trim()).toBe(toData(1441065903, 'yyyy.MM.dd'));
     expect(row?.pictures).toEqual([]);
   });
 

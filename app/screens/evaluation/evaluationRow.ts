@@ -1,6 +1,7 @@
 // One evaluation of a `show_all_evaluation` page, decoded for drawing.
-import { asArray, asRecord, asText } from '../../../protocol/decode';
-import { getImgByFs, toDataCustom } from '../../core/display';
+import { asArray, asText, fieldsOf } from '../../../protocol/decode';
+import type { BoughtSpec, Evaluation } from '../../../protocol/evaluations';
+import { getImgByFs, toData } from '../../core/display';
 
 export interface EvaluationRow {
   /** Unique over the screen's life, so a redrawn list never reuses an old element. */
@@ -16,9 +17,9 @@ export interface EvaluationRow {
 let nextKey = 1;
 
 function decodeRow(value: unknown): EvaluationRow {
-  const r = asRecord(value);
+  const r = fieldsOf<Evaluation>(value);
   const specs = asArray(r.gsList).map((g) => {
-    const spec = asRecord(g);
+    const spec = fieldsOf<BoughtSpec>(g);
     return `${asText(spec.spec_name)}:${asText(spec.spec_value)}  `;
   });
   return {
@@ -26,8 +27,10 @@ function decodeRow(value: unknown): EvaluationRow {
     levelname: asText(r.levelname),
     uname: asText(r.uname),
     content: asText(r.content),
-    dateLine: `${toDataCustom(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
-    pictures: asArray(r.commentGalleryList).map((p) => getImgByFs(asRecord(p).original)),
+    dateLine: `${toData(r.dateline, 'yyyy.MM.dd')}  ${specs.join('')}`,
+    pictures: asArray(r.commentGalleryList).map((p) =>
+      getImgByFs(fieldsOf<Evaluation['commentGalleryList'][number]>(p).original),
+    ),
   };
 }
 

@@ -1,5 +1,6 @@
 // Announcements as the list replies carry them, and what the reading screen is opened with.
-import { asRecord, asText } from '../../../protocol/decode';
+import { asText, fieldsOf } from '../../../protocol/decode';
+import type { Announcement as AnnouncementRow } from '../../../protocol/home';
 import { formatDate } from '../../core/display';
 import type { Openers } from '../../core/types';
 import type { PageParams } from '../../host/types';
@@ -19,7 +20,7 @@ export function decodeAnnouncements(rows: readonly unknown[]): Announcement[] {
   return rows
     .filter((row) => typeof row === 'object' && row !== null)
     .map((row) => {
-      const r = asRecord(row);
+      const r = fieldsOf<AnnouncementRow>(row);
       return {
         key: nextKey++,
         title: asText(r.title),

@@ -33,11 +33,10 @@ function openList(total: number) {
     const n = Number(request.values?.page);
     return pageReply(all.slice((n - 1) * 10, n * 10));
   });
-  const wrapper = host.mount(AnnouncementList, {
+  const wrapper = app.mount(AnnouncementList, {
     winName: 'announcement_list_win',
     frameName: 'announcement_list',
     page: 'announcement_list',
-    provide: app.provide,
   });
   const bottom = async () => {
     host.scrollToBottom('announcement_list_win', 'announcement_list');
@@ -132,12 +131,11 @@ describe('announcement windows', () => {
   ])('%#: %s opens %s under the title %s', (component, win, frame, title, margin) => {
     const app = createTestApp();
     const params = { title: 'T', content: 'C', time: '2024-03-01' };
-    const wrapper = app.host.mount(component, {
+    const wrapper = app.mount(component, {
       winName: win,
       frameName: null,
       page: win,
       params,
-      provide: app.provide,
     });
     expect(wrapper.get('.title-bar__title').text()).toBe(title);
     const opened = app.host.windows.frames(win).find((f) => f.name === frame);
@@ -148,12 +146,11 @@ describe('announcement windows', () => {
   it('the reading frame shows the title as text and the content only through the sanitizer', async () => {
     const app = createTestApp();
     const content = '<p>放假</p><script>alert(1)</script><img src="a.png" onerror="alert(2)">';
-    const wrapper = app.host.mount(AnnouncementFrm, {
+    const wrapper = app.mount(AnnouncementFrm, {
       winName: 'announcement_win',
       frameName: 'announcement_frm',
       page: 'announcement_frm',
       params: { title: '<b>春节</b>通知', content, time: '2024-02-05' },
-      provide: app.provide,
     });
     expect(wrapper.get('[data-test="title"]').text()).toBe('<b>春节</b>通知');
     expect(wrapper.get('[data-test="time"]').text()).toBe('2024-02-05');
@@ -167,11 +164,10 @@ describe('announcement windows', () => {
 
   it('the reading frame without parameters shows nothing', () => {
     const app = createTestApp();
-    const wrapper = app.host.mount(AnnouncementFrm, {
+    const wrapper = app.mount(AnnouncementFrm, {
       winName: 'announcement_win',
       frameName: 'announcement_frm',
       page: 'announcement_frm',
-      provide: app.provide,
     });
     expect(wrapper.text()).toBe('');
   });

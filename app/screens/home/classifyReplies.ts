@@ -1,6 +1,6 @@
 // The replies of the home category pages, decoded for drawing.
-import { asArray, asNumber, asRecord, asText, dataOf, resultOf } from '../../../protocol/decode';
-import { EMPTY_SLOT } from '../../../protocol/catalogue';
+import { asArray, asNumber, asText, dataOf, fieldsOf, resultOf } from '../../../protocol/decode';
+import { EMPTY_SLOT, type CategoryNode, type TagGood as TagGoodRow } from '../../../protocol/catalogue';
 import { getImgByFs } from '../../core/display';
 import { SHOWCASE_SLOTS } from './styleFile';
 
@@ -17,7 +17,7 @@ export function showcaseGoods(reply: unknown): TagGood[] | null {
   if (!Array.isArray(data)) return null;
   return Array.from({ length: SHOWCASE_SLOTS }, (_, k) => {
     if (k >= data.length) return { goodsId: EMPTY_SLOT, sn: null };
-    const r = asRecord(data[k]);
+    const r = fieldsOf<TagGoodRow>(data[k]);
     return { goodsId: asNumber(r.goods_id, EMPTY_SLOT), sn: asText(r.sn) };
   });
 }
@@ -32,9 +32,9 @@ export function chipsOf(reply: unknown, classInt: number): Chip[] | null {
   if (resultOf(reply) !== 1) return null;
   const data = dataOf(reply);
   if (!Array.isArray(data)) return null;
-  const category = data.find((c) => asNumber(asRecord(c).cat_id, NaN) === classInt);
-  return asArray(asRecord(category).children).flatMap((child) => {
-    const r = asRecord(child);
+  const category = data.find((c) => asNumber(fieldsOf<CategoryNode>(c).cat_id, NaN) === classInt);
+  return asArray(fieldsOf<CategoryNode>(category).children).flatMap((child) => {
+    const r = fieldsOf<CategoryNode>(child);
     const catId = asText(r.cat_id);
     return catId === '' ? [] : [{ catId, name: asText(r.name) }];
   });
@@ -60,7 +60,7 @@ let nextKey = 1;
 export function decodeClassifyGoods(rows: readonly unknown[], batch: string): ClassifyGood[] {
   return rows.flatMap((value) => {
     if (typeof value !== 'object' || value === null) return [];
-    const r = asRecord(value);
+    const r = fieldsOf<TagGoodRow>(value);
     const goodsId = asNumber(r.goods_id, NaN);
     if (Number.isNaN(goodsId)) return [];
     return [

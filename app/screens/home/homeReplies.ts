@@ -1,13 +1,16 @@
 // The home page's replies, decoded for drawing. Each yields null (or false) for a refusal
 // or a reply of the wrong shape, which leaves its section as it was.
-import { asArray, asNumber, asRecord, dataOf, messageOf, resultOf } from '../../../protocol/decode';
+import { asArray, asNumber, dataOf, fieldsOf, messageOf, resultOf } from '../../../protocol/decode';
+import type { Advert, AdvertList, LotteryCode, LotteryGrid } from '../../../protocol/home';
 import { getImgByFs } from '../../core/display';
 import { hasRight, rightCodes } from '../../core/session';
 
 /** The advert pictures of an `adv_list` reply, in reply order. */
 export function advertPictures(reply: unknown): string[] | null {
   if (resultOf(reply) !== 1) return null;
-  return asArray(asRecord(dataOf(reply)).advList).map((adv) => getImgByFs(asRecord(adv).atturl));
+  return asArray(fieldsOf<AdvertList>(dataOf(reply)).advList).map((adv) =>
+    getImgByFs(fieldsOf<Advert>(adv).atturl),
+  );
 }
 
 /** The day's gold price as ready-made display text. */
@@ -17,9 +20,10 @@ export function goldPriceText(reply: unknown): string | null {
 
 /** Whether a `memberlottery_list` reply holds a draw code not yet used. */
 export function hasUnusedDrawCode(reply: unknown): boolean {
-  const r = asRecord(reply);
+  const r = fieldsOf<LotteryGrid>(reply);
   return (
-    asNumber(r.total) > 0 && asArray(r.rows).some((row) => asNumber(asRecord(row).user_statue, NaN) === 0)
+    asNumber(r.total) > 0 &&
+    asArray(r.rows).some((row) => asNumber(fieldsOf<LotteryCode>(row).user_statue, NaN) === 0)
   );
 }
 

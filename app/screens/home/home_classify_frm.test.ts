@@ -88,7 +88,7 @@ function open(options: { system?: SystemType; answer?: unknown } = {}) {
   const geometry: LazyGeometry = {
     visibleHeight: () => 700,
     edges: (el) => {
-      const top = 50 + Number(el.closest('[data-card]')?.getAttribute('data-card') ?? 0) * 150 - view.at;
+      const top = 50 + Number(el.closest('[data-pos]')?.getAttribute('data-pos') ?? 0) * 150 - view.at;
       return { top, bottom: top + 140 };
     },
   };
@@ -96,12 +96,11 @@ function open(options: { system?: SystemType; answer?: unknown } = {}) {
   host.events.on('homeClassifyfrmCallback', () =>
     host.events.send('homeClassifySwitch', options.answer ?? ''),
   );
-  const wrapper = host.mount(HomeClassify, {
+  const wrapper = app.mount(HomeClassify, {
     winName: 'main',
     frameName: 'home_classify_frm',
     page: 'home_classify_frm',
     params: { header_h: 101, footer_h: 50 },
-    provide: app.provide,
     props: { view, geometry },
   });
   const send = async (payload: unknown) => {
@@ -120,7 +119,8 @@ function open(options: { system?: SystemType; answer?: unknown } = {}) {
   const goodsAsked = () => host.http.requestsTo(cfg.bestcatGoods).map((r) => r.values);
   const cards = () => wrapper.findAll('.goods-card__name').map((n) => n.text());
   const chips = () => wrapper.findAll('[data-test="chip"]').map((c) => c.text());
-  const labels = () => wrapper.findAll('[data-test="showcase-label"] .hc__label-sn').map((l) => l.text());
+  const labels = () =>
+    wrapper.findAll('[data-test="showcase-label"] .showcase__label-sn').map((l) => l.text());
   const chip = (name: string) => {
     const found = wrapper.findAll('[data-test="chip"]').find((c) => c.text() === name);
     if (!found) throw new Error(`no chip ${name}`);
@@ -167,21 +167,21 @@ describe('start and category switch', () => {
   it('places the banner labels from the style file and opens detail and quick view', async () => {
     const { host, wrapper, labels } = open({ answer: 1 });
     await flushPromises();
-    expect(wrapper.get('.hc__banner-picture').attributes('src')).toBe(
+    expect(wrapper.get('.showcase__banner-picture').attributes('src')).toBe(
       'http://svc.test/lumarin/shjBanner.png',
     );
     expect(labels()).toEqual(['T1', 'T2', 'T3', 'T4', 'T5']);
     const third = wrapper.findAll('[data-test="showcase-label"]')[2];
     expect(third?.attributes('style')).toContain('top: 50px');
     expect(third?.attributes('style')).toContain('left: 20%');
-    await third?.get('.hc__label-sn').trigger('click');
+    await third?.get('.showcase__label-sn').trigger('click');
     vi.advanceTimersByTime(300);
     expect(host.windows.stack().at(-1)).toMatchObject({
       name: 'goodsDetail',
       page: 'detail_win',
       params: { goodsId: 902 },
     });
-    await third?.get('.hc__label-cart').trigger('click');
+    await third?.get('.showcase__label-cart').trigger('click');
     expect(host.windows.frames('goodsDetail').at(-1)).toMatchObject({
       name: 'GoodsDetailShow',
       page: 'detailShow',
@@ -197,9 +197,9 @@ describe('start and category switch', () => {
     await flushPromises();
     expect(labels()).toEqual(['T1', 'T2', 'T3', '待上新', '待上新']);
     const fifth = wrapper.findAll('[data-test="showcase-label"]')[4];
-    await fifth?.get('.hc__label-sn').trigger('click');
-    await fifth?.get('.hc__label-cart').trigger('click');
-    await fifth?.get('.hc__series-picture').trigger('click');
+    await fifth?.get('.showcase__label-sn').trigger('click');
+    await fifth?.get('.showcase__label-cart').trigger('click');
+    await fifth?.get('.showcase__series-picture').trigger('click');
     vi.advanceTimersByTime(300);
     expect(host.windows.stack().map((w) => w.name)).toEqual(['root', 'main']);
     expect(host.windows.frames('main').map((f) => f.name)).toEqual(['home_classify_frm']);
@@ -243,7 +243,7 @@ describe('start and category switch', () => {
     await chip('空类').trigger('click');
     await flushPromises();
     expect(wrapper.get('[data-test="empty"]').text()).toBe('暂无商品');
-    expect(wrapper.get('.hc__badge-total').text()).toBe('0');
+    expect(wrapper.get('.position-counter__total').text()).toBe('0');
     await send(2);
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
   });
@@ -388,8 +388,8 @@ describe('chips, search and modes', () => {
     await flushPromises();
     expect(goodsAsked().at(-1)).toEqual({ catid: '12', page: 1, pagesize: 10, goodsname: '' });
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('');
-    expect(wrapper.find('[data-test="badge"]').exists()).toBe(true);
-    expect(wrapper.get('[data-test="chip"].hc__chip--chosen').text()).toBe('空类');
+    expect(wrapper.find('[data-test="counter"]').exists()).toBe(true);
+    expect(wrapper.get('[data-test="chip"].chip-row__chip--on').text()).toBe('空类');
     expect(view.scrolls.at(-1)).toBe(1);
     const asked = goodsAsked().length;
     await chip('空类').trigger('click');
@@ -408,7 +408,7 @@ describe('chips, search and modes', () => {
       { catid: '11', page: 1, pagesize: 10, goodsname: '' },
       { catid: '11', page: 1, pagesize: 10, goodsname: '' },
     ]);
-    expect(wrapper.find('[data-test="badge"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="counter"]').exists()).toBe(true);
     expect(wrapper.find('[data-test="showcase-banner"]').exists()).toBe(false);
     expect(wrapper.get('[data-test="cancel"]').classes()).not.toContain('hc__cancel--shown');
   });
@@ -422,7 +422,7 @@ describe('chips, search and modes', () => {
     await send(2);
     expect(goodsAsked().at(-1)).toEqual({ catid: '21', page: 1, pagesize: 10, goodsname: '手镯2' });
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('手镯2');
-    expect(wrapper.find('[data-test="badge"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="counter"]').exists()).toBe(false);
   });
 
   it('scrolling past the chips enters list mode with the badge; the very top returns to the showcase', async () => {
@@ -430,16 +430,16 @@ describe('chips, search and modes', () => {
     await flushPromises();
     view.scrolls.splice(0);
     await scroll(200);
-    expect(wrapper.find('[data-test="badge"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="counter"]').exists()).toBe(false);
     await scroll(400);
     expect(wrapper.find('[data-test="showcase-banner"]').exists()).toBe(false);
-    expect(wrapper.find('[data-test="badge"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="counter"]').exists()).toBe(true);
     expect(view.scrolls).toEqual([1]);
     await scroll(700);
-    expect(wrapper.get('.hc__badge-current').text()).toBe('9件');
-    expect(wrapper.get('.hc__badge-total').text()).toBe('25');
+    expect(wrapper.get('.position-counter__shown').text()).toBe('9件');
+    expect(wrapper.get('.position-counter__total').text()).toBe('25');
     await scroll(0);
-    expect(wrapper.find('[data-test="badge"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="counter"]').exists()).toBe(false);
     expect(wrapper.find('[data-test="showcase-banner"]').exists()).toBe(true);
     // The chip row comes back one row height below the top.
     expect(view.scrolls.at(-1)).toBe(260);

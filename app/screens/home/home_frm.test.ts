@@ -34,12 +34,11 @@ function open(options: { rights?: string; replies?: Partial<Record<string, Reply
   for (const [key, reply] of Object.entries(replies)) {
     if (reply) host.http.respond(core.config[key as keyof typeof core.config], reply);
   }
-  const wrapper = host.mount(Home, {
+  const wrapper = app.mount(Home, {
     winName: 'main',
     frameName: 'home',
     page: 'home_frm',
     params: { header_h: 101, footer_h: 50 },
-    provide: app.provide,
   });
   const slots = () => wrapper.findAll('[data-test="gold-slot"]').map((s) => s.text());
   return { ...app, wrapper, slots };
@@ -178,7 +177,7 @@ describe('home page', () => {
     const app = createTestApp();
     const { host, core } = app;
     host.http.fail(core.config.memberlottery_list, '网络连接失败');
-    host.mount(Home, { winName: 'main', frameName: 'home', page: 'home_frm', provide: app.provide });
+    app.mount(Home, { winName: 'main', frameName: 'home', page: 'home_frm' });
     await flushPromises();
     expect(host.dialogs.toasts).toEqual(Array(3).fill('您没有登录或登录过期！'));
     vi.advanceTimersByTime(1000);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   LOWER_ROW_H,
   groupY,
+  Screen,
   headerHeight,
   queryBarBottomPad,
   shellGeometry,
@@ -39,14 +40,14 @@ describe('shell geometry', () => {
   it('places the group under each screen’s header', () => {
     const geo = shellGeometry('android', '10', 375);
     const parts = { subRow: 40, searchBox: 44, weightRow: 40 };
-    expect([0, 1, 2, 3, 4].map((s) => groupY(s as 0 | 1 | 2 | 3 | 4, geo, parts))).toEqual([
+    expect(Object.values(Screen).map((s) => groupY(s, geo, parts))).toEqual([
       106,
       114,
       106 + 39 - 5 + 44 + 40 + 10,
       70,
       0,
     ]);
-    expect(groupY(2, shellGeometry('ios', '17', 390), parts)).toBe(101 + 39 + 44 + 40 + 10);
+    expect(groupY(Screen.goods, shellGeometry('ios', '17', 390), parts)).toBe(101 + 39 + 44 + 40 + 10);
   });
 
   it.each<[SystemType, string, number]>([
@@ -67,7 +68,7 @@ describe('shell geometry', () => {
           parts.subRow +
           parts.weightRow +
           queryBarBottomPad(system);
-        expect(drawn).toBe(groupY(2, geo, parts));
+        expect(drawn).toBe(groupY(Screen.goods, geo, parts));
       }
     },
   );

@@ -13,7 +13,12 @@ export const TAB_BAR_FALLBACK_H = 50;
 const BASE_HEADER_H = 81;
 const WIDE_EXTRA_H = 20;
 
-export type Screen = 0 | 1 | 2 | 3 | 4;
+/**
+ * The five screens of the main window, in the frame group's order after the login frame
+ * (a screen's frame index is its number plus one).
+ */
+export const Screen = { home: 0, categories: 1, goods: 2, cart: 3, member: 4 } as const;
+export type Screen = (typeof Screen)[keyof typeof Screen];
 
 export interface ShellGeometry {
   system: SystemType;
@@ -59,7 +64,7 @@ export interface QueryBarParts {
   weightRow: number;
 }
 
-function screen2Correction(system: SystemType): number {
+function goodsScreenCorrection(system: SystemType): number {
   return system === 'ios' ? -1 : -6;
 }
 
@@ -68,23 +73,28 @@ function screen2Correction(system: SystemType): number {
  * frame starts (the frame's y carries a +10 and the −1 / −5 corrections).
  */
 export function queryBarBottomPad(system: SystemType): number {
-  return 10 + screen2Correction(system);
+  return 10 + goodsScreenCorrection(system);
 }
 
 /** The frame group's y for a screen. */
 export function groupY(screen: Screen, geo: ShellGeometry, parts: QueryBarParts): number {
   switch (screen) {
-    case 0:
+    case Screen.home:
       return geo.headerH;
-    case 1:
+    case Screen.categories:
       return geo.headerH + 8;
-    case 2:
+    case Screen.goods:
       return (
-        geo.headerH + parts.subRow + screen2Correction(geo.system) + parts.searchBox + parts.weightRow + 10
+        geo.headerH +
+        parts.subRow +
+        goodsScreenCorrection(geo.system) +
+        parts.searchBox +
+        parts.weightRow +
+        10
       );
-    case 3:
+    case Screen.cart:
       return geo.headerH - 36;
-    case 4:
+    case Screen.member:
       return 0;
   }
 }

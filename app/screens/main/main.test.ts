@@ -26,7 +26,7 @@ interface StartOptions {
 }
 
 async function start(options: StartOptions = {}) {
-  const { host, core, provide } = createTestApp(options.system ?? 'android');
+  const { host, core, mount } = createTestApp(options.system ?? 'android');
   host.device.systemVersion = options.version ?? '10';
   host.device.width = options.width ?? 375;
   host.device.launchWindow = options.launch ?? null;
@@ -34,7 +34,7 @@ async function start(options: StartOptions = {}) {
   host.http.respond(core.config.shop_cart_list, (options.cart ?? twoGroups) as Record<string, unknown>);
   host.http.respond(core.config.classify_list, (options.tabs ?? categories) as Record<string, unknown>);
   host.windows.openWin('main', 'main', {}, { delay: 0 });
-  const wrapper = host.mount(Main, { winName: 'main', frameName: null, page: 'main', params: {}, provide });
+  const wrapper = mount(Main, { winName: 'main', frameName: null, page: 'main', params: {} });
   await flushPromises();
   const group = () => {
     const g = host.windows.group('main', 'indexGroup');
@@ -219,11 +219,11 @@ describe('main window: cart badge and top tabs', () => {
   });
 
   it('a failed top-tabs request toasts the failure text', async () => {
-    const { host, core, provide } = createTestApp();
+    const { host, core, mount } = createTestApp();
     host.http.respond(core.config.shop_cart_list, twoGroups);
     host.http.fail(core.config.classify_list, '网络连接失败');
     host.windows.openWin('main', 'main');
-    const wrapper = host.mount(Main, { winName: 'main', frameName: null, page: 'main', params: {}, provide });
+    const wrapper = mount(Main, { winName: 'main', frameName: null, page: 'main', params: {} });
     await flushPromises();
     expect(host.dialogs.toasts).toEqual(['网络连接失败']);
     expect(topTabLabels(wrapper)).toEqual([]);

@@ -1,4 +1,6 @@
-import { asArray, asNumber, asRecord, asText, dataOf } from '../../../protocol/decode';
+import type { CartGroupRow } from '../../../protocol/cart';
+import type { Category as ProtocolCategory, CategoryChildren } from '../../../protocol/catalogue';
+import { asArray, asNumber, asText, dataOf, fieldsOf } from '../../../protocol/decode';
 
 // The shell's three replies, read whatever their `result` (the shell never examines it).
 
@@ -15,14 +17,14 @@ export interface TopTab {
 /** Lines in every group's `goodslist`. */
 export function cartLineCount(reply: unknown): number {
   return asArray(dataOf(reply)).reduce<number>(
-    (sum, group) => sum + asArray(asRecord(group).goodslist).length,
+    (sum, group) => sum + asArray(fieldsOf<CartGroupRow>(group).goodslist).length,
     0,
   );
 }
 
 function categories(list: unknown): Category[] {
   return asArray(list).flatMap((item) => {
-    const record = asRecord(item);
+    const record = fieldsOf<ProtocolCategory>(item);
     const id = asNumber(record.cat_id, NaN);
     return Number.isNaN(id) ? [] : [{ id, name: asText(record.name) }];
   });
@@ -37,5 +39,5 @@ export function homeTopTabs(reply: unknown): TopTab[] {
 
 /** `data.cat_tree` of `classify_list_byParentId`. */
 export function subCategories(reply: unknown): Category[] {
-  return categories(asRecord(dataOf(reply)).cat_tree);
+  return categories(fieldsOf<CategoryChildren>(dataOf(reply)).cat_tree);
 }

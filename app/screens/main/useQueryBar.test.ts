@@ -15,12 +15,12 @@ const tree = {
 };
 
 async function start(system: SystemType = 'android') {
-  const { host, core, provide } = createTestApp(system);
+  const { host, core, mount } = createTestApp(system);
   host.http.respond(core.config.shop_cart_list, { result: 1, data: [] });
   host.http.respond(core.config.classify_list, { result: 1, data: [] });
   host.http.respond(core.config.classify_list_byParentId, tree);
   host.windows.openWin('main', 'main');
-  const wrapper = host.mount(Main, { winName: 'main', frameName: null, page: 'main', params: {}, provide });
+  const wrapper = mount(Main, { winName: 'main', frameName: null, page: 'main', params: {} });
   await flushPromises();
   const index = () => host.windows.group('main', 'indexGroup')?.index;
   const goodsEvents = () =>
@@ -30,7 +30,7 @@ async function start(system: SystemType = 'android') {
 }
 
 const subChips = (wrapper: VueWrapper) => wrapper.findAll('[data-sub]').map((c) => c.text());
-const highlighted = (wrapper: VueWrapper) => wrapper.findAll('.query-bar__chip--on').map((c) => c.text());
+const highlighted = (wrapper: VueWrapper) => wrapper.findAll('.chip-row__chip--on').map((c) => c.text());
 const subRowShown = (wrapper: VueWrapper) =>
   (wrapper.get('[data-test="sub-row"]').element as HTMLElement).style.display !== 'none';
 const title = (wrapper: VueWrapper) => wrapper.get('[data-test="query-title"]').text();

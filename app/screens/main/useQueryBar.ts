@@ -3,7 +3,7 @@ import { asNumber, asRecord, asText } from '../../../protocol/decode';
 import { useCore } from '../../core/useCore';
 import { useHost } from '../../host/inject';
 import { useEvents } from '../../core/useEvents';
-import type { Screen } from './geometry';
+import { Screen } from './geometry';
 import { subCategories, type Category } from './replies';
 import { initialSortRow, tapSort, type SortKey, type SortRowState } from './sortRow';
 
@@ -61,7 +61,7 @@ export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel
     }
     subs.value = subCategories(outcome.reply);
     activeSub.value = null;
-    showScreen(2);
+    showScreen(Screen.goods);
     events.send('goodsByCatid', catId);
   }
 
@@ -77,7 +77,7 @@ export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel
     activeSub.value = null;
     title.value = '';
     activeWeight.value = null;
-    showScreen(2);
+    showScreen(Screen.goods);
     events.send('goodsByGoodsName', keyword);
   }
 
@@ -99,13 +99,13 @@ export function useQueryBar(showScreen: (screen: Screen) => void): QueryBarModel
     searchCatalogue: () => {
       mode = 0;
       openSearch();
-      showScreen(1);
+      showScreen(Screen.categories);
     },
     searchInCategory: () => {
       mode = 1;
       openSearch();
     },
-    back: () => showScreen(1),
+    back: () => showScreen(Screen.categories),
     chooseSort: (key) => {
       const step = tapSort(sort.value, key);
       sort.value = step.state;

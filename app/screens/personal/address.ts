@@ -1,5 +1,11 @@
 // Address and region replies, read defensively: a row the screens cannot act on is dropped.
-import { asArray, asNumber, asRecord, asText, dataOf, resultOf } from '../../../protocol/decode';
+import type {
+  AddressList,
+  EditedAddress,
+  ListedAddress,
+  Region as RegionRow,
+} from '../../../protocol/addresses';
+import { asArray, asNumber, asText, dataOf, fieldsOf, resultOf } from '../../../protocol/decode';
 
 export interface AddressCard {
   /** Sent back as it came, in every request about this address. */
@@ -28,10 +34,10 @@ export interface Region {
 /** The cards of an `address_list` reply, or null when it was refused or has no list. */
 export function decodeAddressList(reply: unknown): AddressCard[] | null {
   if (resultOf(reply) !== 1) return null;
-  const list = asRecord(dataOf(reply)).addressList;
+  const list = fieldsOf<AddressList>(dataOf(reply)).addressList;
   if (!Array.isArray(list)) return null;
   return list.flatMap((item): AddressCard[] => {
-    const row = asRecord(item);
+    const row = fieldsOf<ListedAddress>(item);
     const addrId = asText(row.addr_id);
     if (addrId === '') return [];
     const place = [row.province, row.city, row.region, row.addr]
@@ -53,7 +59,7 @@ export function decodeAddressList(reply: unknown): AddressCard[] | null {
 /** The address an `address_get` reply holds, or null when it was refused. */
 export function decodeStoredAddress(reply: unknown): StoredAddress | null {
   if (resultOf(reply) !== 1) return null;
-  const data = asRecord(dataOf(reply));
+  const data = fieldsOf<EditedAddress>(dataOf(reply));
   return {
     name: asText(data.name),
     mobile: asText(data.mobile),
@@ -70,7 +76,7 @@ export function decodeRegions(reply: unknown): Region[] | null {
   const data = dataOf(reply);
   if (!Array.isArray(data)) return null;
   return asArray(data).flatMap((item): Region[] => {
-    const row = asRecord(item);
+    const row = fieldsOf<RegionRow>(item);
     const id = asNumber(row.region_id);
     return id > 0 ? [{ id, name: asText(row.local_name) }] : [];
   });

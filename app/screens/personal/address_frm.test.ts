@@ -24,11 +24,10 @@ function openFrame() {
   host.windows.openWin('main', 'main');
   const listUrl = core.config.address_list;
   host.http.respond(listUrl, listReply(row(1, '金先生', 1), row(2, '银女士', 0)));
-  const wrapper = host.mount(AddressFrm, {
+  const wrapper = app.mount(AddressFrm, {
     winName: 'address_win',
     frameName: 'address_frm',
     page: 'address_frm',
-    provide: app.provide,
   });
   const cards = () =>
     wrapper.findAll('[data-test="address"]').map((c) => ({
@@ -179,11 +178,10 @@ describe('address_win', () => {
     const { host } = app;
     host.windows.openWin('main', 'main');
     host.windows.openWin('shopcart_check_win', 'shopcart_check_win');
-    const wrapper = host.mount(AddressWin, {
+    const wrapper = app.mount(AddressWin, {
       winName: 'address_win',
       frameName: null,
       page: 'address_win',
-      provide: app.provide,
     });
     return { ...app, wrapper };
   }

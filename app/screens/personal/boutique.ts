@@ -1,21 +1,36 @@
 // The boutique library's filters, weight chips and the decoding of its replies.
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../protocol/decode';
+import type { FavouriteRow, LibraryCategory, LibrarySubCategory } from '../../../protocol/boutique';
+import {
+  asArray,
+  asNumber,
+  asRecord,
+  asText,
+  dataOf,
+  fieldsOf,
+  isRecord,
+  resultOf,
+} from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
 import type { FormValues } from '../../host/types';
+import type { Chip } from '../../ui/chip';
 
-/** The weight chips of the filter bar: label shown, value sent as `weight`. */
-export const libraryWeights: readonly { label: string; value: string }[] = [
-  { label: '0-2', value: '0-2' },
-  { label: '2-5', value: '2-5' },
-  { label: '5-10', value: '5-10' },
-  { label: '10-20', value: '10-20' },
-  { label: '20-50', value: '20-50' },
-  { label: '50-80', value: '50-80' },
-  { label: '80-100', value: '80-100' },
-  { label: '100-200', value: '100-200' },
-  { label: '200以上', value: '200-10000' },
+/** The weight chips of the filter bar: label shown, key sent as `weight`. */
+export const libraryWeights: readonly Chip<string>[] = [
+  { label: '0-2', key: '0-2' },
+  { label: '2-5', key: '2-5' },
+  { label: '5-10', key: '5-10' },
+  { label: '10-20', key: '10-20' },
+  { label: '20-50', key: '20-50' },
+  { label: '50-80', key: '50-80' },
+  { label: '80-100', key: '80-100' },
+  { label: '100-200', key: '100-200' },
+  { label: '200以上', key: '200-10000' },
 ];
+
+/** A library category's sub-categories as chips keyed by `cat_tid`. */
+export function subChipsOf(category: LibraryCategory): Chip<number>[] {
+  return category.tcatlist.map((sub) => ({ key: sub.cat_tid, label: sub.cat_tname ?? '' }));
+}
 
 export interface LibraryFilters {
   /** A `cat_tid`; 0 for none. */
@@ -66,7 +81,7 @@ export interface FavouriteTile extends Omit<FavouriteRow, 'thumbnail'> {
 export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[] {
   return rows.flatMap((row, i) => {
     if (!isRecord(row)) return [];
-    const r = row;
+    const r = fieldsOf<FavouriteRow>(row);
     const favoriteId = asNumber(r.favorite_id);
     return [
       {
@@ -89,11 +104,11 @@ export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[
 export function decodeLibraryCategories(reply: unknown): LibraryCategory[] | null {
   if (resultOf(reply) !== 1) return null;
   return asArray(dataOf(reply)).map((item) => {
-    const category = asRecord(item);
+    const category = fieldsOf<LibraryCategory>(item);
     return {
       cat_pname: asText(category.cat_pname),
       tcatlist: asArray(category.tcatlist).map((sub) => {
-        const s = asRecord(sub);
+        const s = fieldsOf<LibrarySubCategory>(sub);
         return { cat_tid: asNumber(s.cat_tid), cat_tname: asText(s.cat_tname) };
       }),
     };

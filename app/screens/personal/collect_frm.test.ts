@@ -48,11 +48,10 @@ function open(
   // Held: the first page waits for the test; later requests get a refusal unless the test answers them.
   const first = options.hold ? host.http.hold(url) : null;
   if (!options.hold) host.http.respond(url, library(options.count ?? 25));
-  const wrapper = host.mount(CollectFrm, {
+  const wrapper = app.mount(CollectFrm, {
     winName: 'collect_win',
     frameName: 'collect_frm',
     page: 'collect_frm',
-    provide: app.provide,
     props: options.geometry ? { geometry: options.geometry } : {},
   });
   const container = wrapper.element.parentElement;

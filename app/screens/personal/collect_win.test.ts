@@ -23,15 +23,14 @@ function open(reply: unknown = categories) {
   const { host, core } = app;
   host.windows.openWin('main', 'main');
   host.http.respond(core.config.collectcat, reply as Reply);
-  const wrapper = host.mount(CollectWin, {
+  const wrapper = app.mount(CollectWin, {
     winName: 'collect_win',
     frameName: null,
     page: 'collect_win',
-    provide: app.provide,
   });
   const frames = () => host.windows.frames('collect_win').map((f) => [f.page, f.rect.y]);
   const rows = () => wrapper.findAll('[data-test="category-row"]').map((r) => r.text().replace(/\s+/g, ' '));
-  const on = () => wrapper.findAll('.collect-win__chip--on').map((c) => c.text());
+  const on = () => wrapper.findAll('.chip-row__chip--on').map((c) => c.text());
   const searchText = () => wrapper.find('[data-test="search-text"]');
   return { ...app, wrapper, frames, rows, on, searchText };
 }
@@ -139,11 +138,10 @@ describe('collect_win', () => {
     const app = createTestApp();
     app.host.windows.openWin('main', 'main');
     app.host.http.fail(app.core.config.collectcat, '网络连接失败');
-    app.host.mount(CollectWin, {
+    app.mount(CollectWin, {
       winName: 'collect_win',
       frameName: null,
       page: 'collect_win',
-      provide: app.provide,
     });
     await flushPromises();
     expect(app.host.dialogs.toasts).toEqual(['您没有登录或登录过期！']);

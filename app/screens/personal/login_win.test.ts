@@ -9,12 +9,11 @@ const signedIn = { result: 1, message: '登录成功', data: { username: '金福
 function open(winName: 'root' | 'main' = 'root') {
   const app = createTestApp();
   if (winName === 'main') app.host.windows.openWin('main', 'main', {}, { delay: 0 });
-  const wrapper = app.host.mount(LoginWin, {
+  const wrapper = app.mount(LoginWin, {
     winName,
     frameName: winName === 'main' ? 'login' : null,
     page: 'login_win',
     params: {},
-    provide: app.provide,
   });
   const fill = async (user: string, password: string, code: string) => {
     await wrapper.get('input[placeholder="用户名"]').setValue(user);

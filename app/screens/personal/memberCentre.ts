@@ -1,5 +1,6 @@
 // The member centre's entries and the points it shows.
-import { asNumber, asRecord, dataOf } from '../../../protocol/decode';
+import { asNumber, dataOf, fieldsOf } from '../../../protocol/decode';
+import type { MemberPoints } from '../../../protocol/memberCentre';
 import { rightCodes, rights, type RightCode } from '../../core/session';
 
 export interface MemberEntry {
@@ -46,6 +47,6 @@ export function visibleGroups(memberAuth: string | null): EntryGroup[] {
 
 /** `data.mp` of a `membermp` reply as a whole number; null when the reply carries none. */
 export function pointsOf(reply: unknown): number | null {
-  const mp = asNumber(asRecord(dataOf(reply)).mp, NaN);
+  const mp = asNumber(fieldsOf<MemberPoints>(dataOf(reply)).mp, NaN);
   return Number.isInteger(mp) ? mp : null;
 }

@@ -13,11 +13,10 @@ function open() {
   host.store.set(storeKeys.usersn, 'demo');
   host.store.set(storeKeys.username, '金福珠宝（旗舰店）');
   host.credentials.password = 'old-one';
-  const wrapper = host.mount(PasswordFrm, {
+  const wrapper = app.mount(PasswordFrm, {
     winName: 'password_win',
     frameName: 'password_frm',
     page: 'password_frm',
-    provide: app.provide,
   });
   const fill = async (oldpassword: string, password: string, again: string) => {
     await wrapper.get('[data-test="oldpassword"] input').setValue(oldpassword);
@@ -122,11 +121,10 @@ describe('password_win', () => {
   it('opens password_frm below the title bar, full height', () => {
     const app = createTestApp();
     app.host.windows.openWin('main', 'main');
-    app.host.mount(PasswordWin, {
+    app.mount(PasswordWin, {
       winName: 'password_win',
       frameName: null,
       page: 'password_win',
-      provide: app.provide,
     });
     expect(app.host.windows.frames('password_win').map((f) => [f.page, f.rect])).toEqual([
       ['password_frm', { x: 0, y: 44, w: 'auto', h: 'auto', marginBottom: 0 }],

@@ -12,11 +12,10 @@ function open(memberAuth: string | null, points: unknown = { result: 1, data: { 
   host.store.set(storeKeys.username, '金福珠宝（旗舰店）');
   host.store.set(storeKeys.member_auth, memberAuth);
   host.http.respond(core.config.membermp, points as never);
-  const wrapper = host.mount(PersonalFrm, {
+  const wrapper = app.mount(PersonalFrm, {
     winName: 'main',
     frameName: 'personal',
     page: 'personal_frm',
-    provide: app.provide,
   });
   const entries = () => wrapper.findAll('[data-entry]').map((e) => e.text());
   const points_ = () => wrapper.get('[data-test="points"]').text();
@@ -100,11 +99,10 @@ describe('personal_frm', () => {
     const app = createTestApp();
     app.host.windows.openWin('main', 'main');
     app.host.http.fail(app.core.config.membermp, '网络连接失败');
-    app.host.mount(PersonalFrm, {
+    app.mount(PersonalFrm, {
       winName: 'main',
       frameName: 'personal',
       page: 'personal_frm',
-      provide: app.provide,
     });
     await flushPromises();
     expect(app.host.dialogs.toasts).toEqual(['您没有登录或登录过期！']);

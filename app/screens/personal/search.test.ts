@@ -22,12 +22,11 @@ function newApp(): App {
 
 async function open(app: App, params: PageParams = {}): Promise<VueWrapper> {
   app.host.windows.openWin('search', 'search', params, { animation: false });
-  const wrapper = app.host.mount(Search, {
+  const wrapper = app.mount(Search, {
     winName: 'search',
     frameName: null,
     page: 'search',
     params,
-    provide: app.provide,
   });
   await flushPromises();
   return wrapper;
@@ -205,12 +204,11 @@ describe('search screen', () => {
 
   it('stores a keyword searched before the database was ready', async () => {
     const app = newApp();
-    const wrapper = app.host.mount(Search, {
+    const wrapper = app.mount(Search, {
       winName: 'search',
       frameName: null,
       page: 'search',
       params: {},
-      provide: app.provide,
     });
     await field(wrapper).setValue('快');
     await button(wrapper).trigger('click');

@@ -10,11 +10,10 @@ function openFrame(setup: (app: ReturnType<typeof createTestApp>) => void = () =
   const app = createTestApp();
   app.host.windows.openWin('main', 'main');
   setup(app);
-  const wrapper = app.host.mount(SettingFrm, {
+  const wrapper = app.mount(SettingFrm, {
     winName: 'setting_win',
     frameName: 'setting_frm',
     page: 'setting_frm',
-    provide: app.provide,
   });
   const switchOn = () => wrapper.get('[data-test="push-switch"]').classes().includes('van-switch--on');
   return { ...app, wrapper, switchOn };
@@ -29,11 +28,10 @@ function openWindow() {
   host.store.set(storeKeys.username, '金福珠宝（旗舰店）');
   host.store.set(storeKeys.member_auth, '1');
   host.credentials.password = 'secret';
-  const wrapper = host.mount(SettingWin, {
+  const wrapper = app.mount(SettingWin, {
     winName: 'setting_win',
     frameName: null,
     page: 'setting_win',
-    provide: app.provide,
   });
   const names = () => host.windows.stack().map((w) => w.name);
   return { ...app, wrapper, names };

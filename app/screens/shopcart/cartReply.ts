@@ -1,7 +1,8 @@
 // The cart reply decoded into what the cart screen draws; wrong shapes give safe defaults.
 import type { FigureGroup } from '../../../protocol/cartArithmetic';
 import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
-import { asArray, asNumber, asRecord, asText, parseJsonText } from '../../../protocol/decode';
+import type { CartGroupRow, CartLineRow, CartSubCategory } from '../../../protocol/cart';
+import { asArray, asNumber, asRecord, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
 
 export interface SubCategory {
   catTid: number;
@@ -42,7 +43,7 @@ export function exchangePointOf(exchange: unknown): number | null {
 }
 
 function decodeLine(raw: unknown): CartLine {
-  const row = asRecord(raw);
+  const row = fieldsOf<CartLineRow>(raw);
   return {
     id: asNumber(row.id),
     goodsId: asNumber(row.goods_id),
@@ -62,13 +63,13 @@ function decodeLine(raw: unknown): CartLine {
 }
 
 function decodeGroup(raw: unknown): CartGroup {
-  const row = asRecord(raw);
+  const row = fieldsOf<CartGroupRow>(raw);
   return {
     catPid: asNumber(row.cat_pid),
     catPname: asText(row.cat_pname),
     isAll: asNumber(row.isAll),
     tcatList: asArray(row.tcatList).map((t) => {
-      const chip = asRecord(t);
+      const chip = fieldsOf<CartSubCategory>(t);
       return { catTid: asNumber(chip.cat_tid), catTname: asText(chip.cat_tname) };
     }),
     lines: asArray(row.goodslist).map(decodeLine),

@@ -1,6 +1,17 @@
 // The checkout replies decoded into what the checkout frame draws; wrong shapes give safe defaults.
 import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
-import { asArray, asNumber, asRecord, asText, dataOf } from '../../../protocol/decode';
+import type { DefaultAddress, ShownAddress } from '../../../protocol/addresses';
+import type {
+  CheckoutLineRow,
+  CheckoutLists,
+  CheckoutStore,
+  CheckoutTotals,
+  PaymentAccount,
+  PaymentMode,
+  ServiceFeeTotals,
+  ShippingMode,
+} from '../../../protocol/checkout';
+import { asArray, asNumber, asText, dataOf, fieldsOf } from '../../../protocol/decode';
 import { exchangePointOf } from './cartReply';
 
 export type AddressBlock =
@@ -15,7 +26,7 @@ export function addressBlockOf(reply: unknown): AddressBlock | null | undefined 
   const data = dataOf(reply);
   if (data === null) return null;
   if (typeof data !== 'object' || data === undefined || Array.isArray(data)) return undefined;
-  const address = asRecord(asRecord(data).defaultAddress);
+  const address = fieldsOf<ShownAddress>(fieldsOf<NonNullable<DefaultAddress>>(data).defaultAddress);
   const id = address.addr_id;
   if (id === null || id === undefined || id === '') return { kind: 'noId' };
   const place = [address.province, address.city, address.region, address.addr]
@@ -46,9 +57,9 @@ export interface Store {
 const NBSP5 = '\u00a0'.repeat(5);
 
 function specsText(others: unknown): string {
-  return asArray(asRecord(others).specList)
+  return asArray(fieldsOf<CheckoutLineRow['others']>(others).specList)
     .map((s) => {
-      const spec = asRecord(s);
+      const spec = fieldsOf<CheckoutLineRow['others']['specList'][number]>(s);
       const name = asText(spec.name);
       const value = asText(spec.value);
       return name === '金成色' ? value : `${name}:${value}`;
@@ -58,7 +69,7 @@ function specsText(others: unknown): string {
 }
 
 function decodeLine(raw: unknown): CheckoutLine {
-  const line = asRecord(raw);
+  const line = fieldsOf<CheckoutLineRow>(raw);
   const exchange = asNumber(line.catid) === EXCHANGE_CATEGORY;
   const point = exchangePointOf(line.exchange);
   return {
@@ -74,7 +85,7 @@ function shippingChoices(list: unknown): Choice[] {
   const modes = asArray(list);
   if (modes.length === 0) return [{ value: 0, label: '免邮' }];
   return modes.map((m) => {
-    const mode = asRecord(m);
+    const mode = fieldsOf<ShippingMode>(m);
     return {
       value: asNumber(mode.type_id),
       label: `${asText(mode.name)}${NBSP5}${asText(mode.shipPrice)}元`,
@@ -84,12 +95,12 @@ function shippingChoices(list: unknown): Choice[] {
 
 /** The stores of the lines reply; null when `data.store_list` is no list. */
 export function storesOf(reply: unknown): Store[] | null {
-  const list = asRecord(dataOf(reply)).store_list;
+  const list = fieldsOf<CheckoutLists>(dataOf(reply)).store_list;
   if (!Array.isArray(list)) return null;
   return list.map((raw) => {
-    const store = asRecord(raw);
+    const store = fieldsOf<CheckoutStore>(raw);
     return {
-      weight: asText(asRecord(store.storeprice).weight),
+      weight: asText(fieldsOf<CheckoutStore['storeprice']>(store.storeprice).weight),
       lines: asArray(store.goodslist).map(decodeLine),
       shipping: shippingChoices(store.shiplist),
     };
@@ -113,12 +124,12 @@ export interface Options {
 export function optionsOf(reply: unknown): Options | null {
   const data = dataOf(reply);
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = asRecord(data);
+  const record = fieldsOf<CheckoutLists>(data);
   return {
-    mayOwe: asNumber(asRecord(record.member).owe_flag) === 1,
-    paymentName: asText(asRecord(asArray(record.paymentList)[0]).name),
+    mayOwe: asNumber(fieldsOf<CheckoutLists['member']>(record.member).owe_flag) === 1,
+    paymentName: asText(fieldsOf<PaymentMode>(asArray(record.paymentList)[0]).name),
     accounts: asArray(record.brandcartlist).map((a) => {
-      const account = asRecord(a);
+      const account = fieldsOf<PaymentAccount>(a);
       return {
         id: account.brandcart_id,
         name: asText(account.brandcartname),
@@ -133,7 +144,7 @@ export function optionsOf(reply: unknown): Options | null {
 export function feesOf(reply: unknown): { detection: string; marking: string } | null {
   const data = dataOf(reply);
   if (typeof data !== 'object' || data === null) return null;
-  const record = asRecord(data);
+  const record = fieldsOf<ServiceFeeTotals>(data);
   return { detection: asText(record.detection_fee), marking: asText(record.marking_fee) };
 }
 
@@ -146,7 +157,7 @@ export interface TotalsText {
 export function totalsOf(reply: unknown, form: 'start' | 'recount'): TotalsText | null {
   const data = dataOf(reply);
   if (typeof data !== 'object' || data === null) return null;
-  const record = asRecord(data);
+  const record = fieldsOf<CheckoutTotals>(data);
   const shipping = asText(record.shippingPrice);
   const order = asText(record.orderPrice);
   const points = asText(record.exchange_point);

@@ -90,12 +90,11 @@ function open(
   host.windows.openWin('main', 'main');
   const params = { customId: { header_h: 90, zjp_gf: options.zjp_gf ?? 21.15 } };
   host.windows.openWin('shopcart_check_win', 'shopcart_check_win', params);
-  const wrapper = host.mount(CheckFrm, {
+  const wrapper = app.mount(CheckFrm, {
     winName: 'shopcart_check_win',
     frameName: 'shopcart_check_frm',
     page: 'shopcart_check_frm',
     params,
-    provide: app.provide,
   });
   const get = (test: string) => wrapper.get(`[data-test="${test}"]`);
   const has = (test: string) => wrapper.find(`[data-test="${test}"]`).exists();
@@ -209,11 +208,10 @@ describe('loading', () => {
   it('a lost session goes to the login screen', async () => {
     const app = createTestApp();
     app.host.windows.openWin('main', 'main');
-    app.host.mount(CheckFrm, {
+    app.mount(CheckFrm, {
       winName: 'shopcart_check_win',
       frameName: 'shopcart_check_frm',
       page: 'shopcart_check_frm',
-      provide: app.provide,
     });
     await flushPromises();
     expect(app.host.dialogs.toasts).toContain('您没有登录或登录过期！');
@@ -455,12 +453,11 @@ describe('window', () => {
     const app = createTestApp();
     app.host.windows.openWin('main', 'main');
     const params = { customId: { zjp_gf: 1 } };
-    const wrapper = app.host.mount(CheckWin, {
+    const wrapper = app.mount(CheckWin, {
       winName: 'shopcart_check_win',
       frameName: null,
       page: 'shopcart_check_win',
       params,
-      provide: app.provide,
     });
     return { ...app, wrapper, params };
   }

@@ -67,12 +67,11 @@ function open(cart: unknown = [group(), pointsGroup()]) {
   host.http.respond(core.config.check_settLement, ok(null));
   host.windows.openWin('main', 'main');
   const params: Row = { header_h: 90, footer_h: 50 };
-  const wrapper = host.mount(Shopcart, {
+  const wrapper = app.mount(Shopcart, {
     winName: 'main',
     frameName: 'shopcart',
     page: 'shopcart_frm',
     params,
-    provide: app.provide,
   });
   const all = (test: string) => wrapper.findAll(`[data-test="${test}"]`);
   const texts = (test: string) => all(test).map((w) => w.text());

@@ -102,3 +102,29 @@ describe('migrate', () => {
     db.close();
   });
 });
+
+// The versions data folders made so far hold. Their SQL is never edited: a change is a new version.
+const releasedUpTo = 16;
+
+function schemaOf(db: Sqlite.Database): unknown {
+  return db
+    .prepare('SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY type, name')
+    .all();
+}
+
+describe('a data folder made by the released versions', () => {
+  it('holds the schema they wrote, and opens with every version since', () => {
+    const dir = tempDir();
+    const old = new Sqlite(path.join(dir, databaseFileName));
+    migrate(
+      old,
+      migrations.filter((m) => m.version <= releasedUpTo),
+    );
+    expect(schemaOf(old)).toMatchSnapshot();
+    old.close();
+
+    const db = openDatabase(dir);
+    expect(db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()).toEqual(released);
+    db.close();
+  });
+});

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, memberPassword, signIn, staffPassword } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 import { addressTexts } from './addresses';
 
 let shop: Shop;
@@ -26,8 +25,7 @@ async function listOf(jar = shop.jar) {
 }
 
 async function staffJar(): Promise<Jar> {
-  const jar = new Jar();
-  await signIn(shop.app, jar, 'staff', staffPassword);
+  const jar = await shop.signedIn('staff');
   return jar;
 }
 
@@ -159,8 +157,7 @@ describe('address refusals', () => {
 
 describe('synch_adress', () => {
   it('imports the registered shop address as the default of a member without one', async () => {
-    const jar = new Jar();
-    await signIn(shop.app, jar, 'demo99', memberPassword);
+    const jar = await shop.signedIn('demo99');
     expect((await shop.call('check_adress', {}, jar)).body).toEqual({ result: 1, data: null });
     expect((await shop.call('synch_adress', {}, jar)).body).toEqual({
       result: 1,

@@ -1,3 +1,5 @@
+import type { AddressList, DefaultAddress, EditedAddress, ShownAddress } from '../../../protocol/addresses';
+import type { Reply } from '../../../protocol/reply';
 import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses/addresses';
 import { createRegions, type Regions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
@@ -58,7 +60,7 @@ export function createAddressValidation(check: Regions['check']): AddressValidat
   };
 }
 
-function shown({ addr_id, name, mobile, province, city, region, addr }: StoredAddress) {
+function shown({ addr_id, name, mobile, province, city, region, addr }: StoredAddress): ShownAddress {
   return { addr_id, name, mobile, province, city, region, addr };
 }
 
@@ -70,10 +72,11 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
 
   endpoints.add('address_list', {
     access: 'member',
-    handler: ({ account }) => ({
-      result: 1,
-      data: { addressList: addresses.list(account.id).map((a) => ({ ...shown(a), def_addr: a.def_addr })) },
-    }),
+    handler: ({ account }) =>
+      ({
+        result: 1,
+        data: { addressList: addresses.list(account.id).map((a) => ({ ...shown(a), def_addr: a.def_addr })) },
+      }) satisfies Reply<AddressList>,
   });
 
   endpoints.add('address_get', {
@@ -82,7 +85,10 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
       const found = addresses.get(account.id, requiredInt(form, 'addr_id'));
       if (found === null) return notFound;
       const { addr_id, name, mobile, addr, province_id, city_id, region_id, def_addr } = found;
-      return { result: 1, data: { addr_id, name, mobile, addr, province_id, city_id, region_id, def_addr } };
+      return {
+        result: 1,
+        data: { addr_id, name, mobile, addr, province_id, city_id, region_id, def_addr },
+      } satisfies Reply<EditedAddress>;
     },
   });
 
@@ -128,7 +134,10 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ account }) => {
       const found = addresses.defaultOf(account.id);
-      return { result: 1, data: found === null ? null : { defaultAddress: shown(found) } };
+      return {
+        result: 1,
+        data: found === null ? null : { defaultAddress: shown(found) },
+      } satisfies Reply<DefaultAddress>;
     },
   });
 

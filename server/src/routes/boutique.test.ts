@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, signIn, staffPassword } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 import { boutiqueTexts } from './boutique';
 
 let shop: Shop;
@@ -105,8 +104,7 @@ describe('collect_list', () => {
 
   it('shows a member only its own favourites', async () => {
     favour('goods_id <= 3');
-    const staff = new Jar();
-    await signIn(shop.app, staff, 'staff', staffPassword);
+    const staff = await shop.signedIn('staff');
     expect((await shop.call('collect_list', { page: '1' }, staff)).body).toEqual({
       result: 1,
       data: { result: [], totalCount: 0 },
@@ -149,8 +147,7 @@ describe('collect_delete', () => {
       message: boutiqueTexts.removed,
     });
     await shop.restart();
-    const jar = new Jar();
-    await signIn(shop.app, jar);
+    const jar = await shop.signedIn('demo');
     expect((await shop.call('collect_list', { page: '1' }, jar)).body).toMatchObject({
       data: { result: [{ favorite_id: second?.favorite_id }], totalCount: 1 },
     });
@@ -169,8 +166,7 @@ describe('collect_delete', () => {
   it("refuses another member's favourite", async () => {
     favour('goods_id <= 1');
     const [mine] = (await page({ page: '1' })).rows;
-    const staff = new Jar();
-    await signIn(shop.app, staff, 'staff', staffPassword);
+    const staff = await shop.signedIn('staff');
     expect(
       (await shop.call('collect_delete', { favoriteId: String(mine?.favorite_id) }, staff)).body,
     ).toEqual({

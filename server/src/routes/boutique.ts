@@ -1,3 +1,5 @@
+import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
+import type { Page, Reply } from '../../../protocol/reply';
 import { createFavourites, type FavouriteQuery } from '../db/favorites/favorites';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
@@ -38,13 +40,14 @@ export function boutiqueRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ form, account }) => {
       const { rows, totalCount } = favourites.page(account.id, queryOf(form));
-      return { result: 1, data: { result: rows, totalCount } };
+      return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<FavouriteRow>>;
     },
   });
 
   endpoints.add('collectcat', {
     access: 'member',
-    handler: ({ account }) => ({ result: 1, data: favourites.categories(account.id) }),
+    handler: ({ account }) =>
+      ({ result: 1, data: favourites.categories(account.id) }) satisfies Reply<LibraryCategory[]>,
   });
 
   endpoints.add('collect_delete', {

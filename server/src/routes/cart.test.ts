@@ -1,32 +1,18 @@
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
-import { databaseFileName } from '../db/database';
-import { call, Jar, signIn, staffPassword, testServer, testSettings } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 
-const settings = testSettings();
-let app: FastifyInstance;
-let db: Sqlite.Database;
-let jar: Jar;
+let shop: Shop;
 
 beforeEach(async () => {
-  app = await testServer(settings);
-  jar = new Jar();
-  await signIn(app, jar);
-  db = new Sqlite(path.join(settings.dataDir, databaseFileName));
-  db.prepare('DELETE FROM cart_lines').run();
+  shop = await openShop();
 });
-afterEach(async () => {
-  db.close();
-  await app.close();
-});
+afterEach(() => shop.close());
 
 /** Puts the first product of each good into the member's cart, in this order. */
 function putInCart(username: string, goods: number[]): void {
-  const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck().get(username);
-  const insert = db.prepare(
+  const member = shop.db.prepare('SELECT id FROM accounts WHERE username = ?').pluck().get(username);
+  const insert = shop.db.prepare(
     `INSERT INTO cart_lines (member_id, product_id, goods_id, num, created_at)
      SELECT ?, MIN(product_id), goods_id, 2, ? FROM products WHERE goods_id = ? GROUP BY goods_id`,
   );
@@ -34,21 +20,23 @@ function putInCart(username: string, goods: number[]): void {
 }
 
 function catOf(goodsId: number): unknown {
-  return db.prepare('SELECT cat_id FROM goods WHERE goods_id = ?').pluck().get(goodsId);
+  return shop.db.prepare('SELECT cat_id FROM goods WHERE goods_id = ?').pluck().get(goodsId);
 }
 
 describe('shop_cart_list', () => {
   it('answers an empty cart as no groups', async () => {
-    expect((await call(app, jar, 'shop_cart_list')).body).toEqual({ result: 1, data: [] });
+    expect((await shop.call('shop_cart_list')).body).toEqual({ result: 1, data: [] });
   });
 
   it('groups the lines by top-level category in catalogue order, with their sub-categories', async () => {
-    const points = Number(db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = 205').pluck().get());
-    const kGold = Number(db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = 211').pluck().get());
+    const points = Number(
+      shop.db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = 205').pluck().get(),
+    );
+    const kGold = Number(shop.db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = 211').pluck().get());
     putInCart('demo', [points, 2, kGold, 1, 30]);
     putInCart('staff', [3]);
 
-    const { body } = await call(app, jar, 'shop_cart_list');
+    const { body } = await shop.call('shop_cart_list');
     expect(body).toMatchObject({ result: 1 });
     const groups = asArray(asRecord(body).data).map(asRecord);
     expect(groups.map((g) => [g.cat_pid, g.cat_pname, g.isAll])).toEqual([
@@ -84,13 +72,12 @@ describe('shop_cart_list', () => {
 
   it('shows another member none of these lines', async () => {
     putInCart('demo', [1, 2]);
-    const staff = new Jar();
-    await signIn(app, staff, 'staff', staffPassword);
-    expect((await call(app, staff, 'shop_cart_list')).body).toEqual({ result: 1, data: [] });
+    const staff = await shop.signedIn('staff');
+    expect((await shop.call('shop_cart_list', {}, staff)).body).toEqual({ result: 1, data: [] });
   });
 
   it('answers 401 with a body that is not JSON without a session', async () => {
-    const { status, body } = await call(app, new Jar(), 'shop_cart_list');
+    const { status, body } = await shop.call('shop_cart_list', {}, new Jar());
     expect([status, body]).toEqual([401, undefined]);
   });
 });
@@ -99,7 +86,7 @@ describe('shop_cart_catTid', () => {
   it('answers only the lines of one sub-category, in groups marked as one sub-category', async () => {
     putInCart('demo', [2, 1, 30]);
     putInCart('staff', [2]);
-    const { body } = await call(app, jar, 'shop_cart_catTid', { catid: String(catOf(30)) });
+    const { body } = await shop.call('shop_cart_catTid', { catid: String(catOf(30)) });
     const groups = asArray(asRecord(body).data).map(asRecord);
     expect(groups.map((g) => [g.cat_pid, g.isAll])).toEqual([[1, 1]]);
     expect(asArray(groups[0]?.goodslist).map((l) => asRecord(l).goods_id)).toEqual([30]);
@@ -111,6 +98,6 @@ describe('shop_cart_catTid', () => {
     ['an id that is not a number', { catid: 'abc' }, { result: 0, message: '请求参数错误' }],
   ])('answers %s', async (_case, fields, reply) => {
     putInCart('demo', [1]);
-    expect((await call(app, jar, 'shop_cart_catTid', fields)).body).toEqual(reply);
+    expect((await shop.call('shop_cart_catTid', fields)).body).toEqual(reply);
   });
 });

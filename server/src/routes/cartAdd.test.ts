@@ -1,39 +1,26 @@
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
-import { buildServer } from '../app';
-import { databaseFileName } from '../db/database';
-import { call, Jar, signIn, staffPassword, testServer, testSettings } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 import { cartAddTexts, stockRefusal } from './cartAdd';
 
-const settings = testSettings();
-let app: FastifyInstance;
-let db: Sqlite.Database;
-const jar = new Jar();
+let shop: Shop;
 
 beforeAll(async () => {
-  app = await testServer(settings);
-  await signIn(app, jar);
-  db = new Sqlite(path.join(settings.dataDir, databaseFileName));
+  shop = await openShop();
   // Products 22 and 23 in stock beyond the 999 a line may hold.
-  db.prepare('UPDATE products SET stock = 5000 WHERE product_id IN (22, 23)').run();
+  shop.db.prepare('UPDATE products SET stock = 5000 WHERE product_id IN (22, 23)').run();
 });
 beforeEach(() => {
-  db.prepare('DELETE FROM cart_lines').run();
+  shop.db.prepare('DELETE FROM cart_lines').run();
 });
-afterAll(async () => {
-  db.close();
-  await app.close();
-});
+afterAll(() => shop.close());
 
 // Good 2: six products, all in stock; good 4: its first product (40) sold out; good 17: all sold out.
-const add = (productid: string, num: string, who = jar) =>
-  call(app, who, 'add_product_cart', { productid, havespec: '1', num, showCartData: '0', activity_id: '0' });
+const add = (productid: string, num: string, who = shop.jar) =>
+  shop.call('add_product_cart', { productid, havespec: '1', num, showCartData: '0', activity_id: '0' }, who);
 
-async function cartLines(who = jar) {
-  const { body } = await call(app, who, 'shop_cart_list');
+async function cartLines(who = shop.jar) {
+  const { body } = await shop.call('shop_cart_list', {}, who);
   return asArray(asRecord(body).data).flatMap((g) =>
     asArray(asRecord(g).goodslist).map((l) => {
       const line = asRecord(l);
@@ -61,7 +48,9 @@ describe('add_product_cart', () => {
   });
 
   it('puts a points good into the points group', async () => {
-    const points = Number(db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = 205').pluck().get());
+    const points = Number(
+      shop.db.prepare('SELECT MIN(goods_id) FROM goods WHERE cat_id = 205').pluck().get(),
+    );
     expect((await add(String(points * 10), '1')).body).toMatchObject({ result: 1 });
     expect(await cartLines()).toEqual([{ group: 205, goods_id: points, product_id: points * 10, num: 1 }]);
   });
@@ -109,7 +98,7 @@ describe('add_product_cart', () => {
   });
 
   it('never puts more pieces into the cart than the stock holds', async () => {
-    db.prepare('UPDATE products SET stock = 12 WHERE product_id = 24').run();
+    shop.db.prepare('UPDATE products SET stock = 12 WHERE product_id = 24').run();
     expect((await add('24', '999')).body).toEqual({ result: 0, message: stockRefusal(12) });
     expect((await add('24', '10')).body).toMatchObject({ result: 1 });
     expect((await add('24', '3')).body).toEqual({ result: 0, message: stockRefusal(12) });
@@ -118,18 +107,20 @@ describe('add_product_cart', () => {
   });
 
   it('never puts more points goods into the cart than the balance pays for', async () => {
-    const [first, second] = db
+    const [first, second] = shop.db
       .prepare('SELECT goods_id FROM goods WHERE cat_id = 205 ORDER BY goods_id LIMIT 2')
       .pluck()
       .all()
       .map(Number);
-    db.prepare('UPDATE goods SET exchange_point = 100 WHERE goods_id IN (?, ?)').run(first, second);
-    db.prepare('UPDATE products SET stock = 5000 WHERE goods_id IN (?, ?)').run(first, second);
-    db.prepare(
-      'UPDATE member_terms SET points = 300 WHERE member_id = (SELECT id FROM accounts WHERE username = ?)',
-    ).run('demo');
+    shop.db.prepare('UPDATE goods SET exchange_point = 100 WHERE goods_id IN (?, ?)').run(first, second);
+    shop.db.prepare('UPDATE products SET stock = 5000 WHERE goods_id IN (?, ?)').run(first, second);
+    shop.db
+      .prepare(
+        'UPDATE member_terms SET points = 300 WHERE member_id = (SELECT id FROM accounts WHERE username = ?)',
+      )
+      .run('demo');
     const pointsAdd = (goods: number | undefined, num: string) =>
-      call(app, jar, 'add_product_cart', { productid: String(Number(goods) * 10), num, exchange: 'true' });
+      shop.call('add_product_cart', { productid: String(Number(goods) * 10), num, exchange: 'true' });
     expect((await pointsAdd(first, '999')).body).toEqual({
       result: 0,
       message: cartAddTexts.notEnoughPoints,
@@ -141,8 +132,7 @@ describe('add_product_cart', () => {
   });
 
   it("keeps each member's lines apart", async () => {
-    const staff = new Jar();
-    await signIn(app, staff, 'staff', staffPassword);
+    const staff = await shop.signedIn('staff');
     await add('21', '2');
     await add('21', '5', staff);
     expect((await cartLines()).map((l) => l.num)).toEqual([2]);
@@ -157,16 +147,11 @@ describe('add_product_cart', () => {
 
 describe('the cart after a restart', () => {
   it('still holds the added lines', async () => {
-    const own = testSettings();
-    const first = await buildServer(own);
-    const member = new Jar();
-    await signIn(first, member);
-    await call(first, member, 'add_product_cart', { productid: '21', num: '2' });
-    await first.close();
-
-    const second = await buildServer(own);
-    const { body } = await call(second, member, 'shop_cart_list');
-    await second.close();
+    const own = await openShop();
+    await own.call('add_product_cart', { productid: '21', num: '2' });
+    await own.restart();
+    const { body } = await own.call('shop_cart_list');
+    await own.close();
     expect(asArray(asRecord(asArray(asRecord(body).data)[0]).goodslist)).toEqual([
       expect.objectContaining({ product_id: 21, num: 2 }),
     ]);

@@ -1,6 +1,6 @@
+import { createCartLines } from '../db/cart/cartLines';
 import { exchangeCategoryId } from '../db/catalogue/tree';
 import { createMemberTerms } from '../db/accounts/memberTerms';
-import { numberOf, rowsOf } from '../db/rowValues';
 import type { Endpoints } from '../endpoints';
 import { requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';
@@ -33,45 +33,24 @@ function quantityOf(form: Form): number | string {
 
 export function cartAddRoutes(endpoints: Endpoints, { db }: Services): void {
   const termsOf = createMemberTerms(db);
-  const product = db.prepare(
-    `SELECT p.goods_id, p.stock, g.cat_id, g.exchange_point FROM products p JOIN goods g ON g.goods_id = p.goods_id
-     WHERE p.product_id = ?`,
-  );
-  const inCart = db.prepare('SELECT num FROM cart_lines WHERE member_id = ? AND product_id = ?').pluck();
-  const otherPoints = db
-    .prepare(
-      `SELECT COALESCE(SUM(g.exchange_point * l.num), 0) FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id
-       WHERE l.member_id = ? AND l.product_id <> ? AND g.cat_id = ?`,
-    )
-    .pluck();
-  const addLine = db.prepare(
-    `INSERT INTO cart_lines (member_id, product_id, goods_id, num, created_at)
-     VALUES (@member, @product, @goods, @num, @now)
-     ON CONFLICT (member_id, product_id) DO UPDATE SET num = excluded.num`,
-  );
+  const cart = createCartLines(db);
 
   // Read, check and write in one transaction, so two adds at once cannot pass a limit together.
   const add = db.transaction((memberId: number, productId: number, num: number) => {
-    const found = rowsOf([product.get(productId)])[0];
-    if (found === undefined) return { result: 0, message: cartAddTexts.unknownProduct };
-    const stock = numberOf(found, 'stock');
+    const found = cart.product(productId);
+    if (found === null) return { result: 0, message: cartAddTexts.unknownProduct };
+    const stock = found.stock;
     if (stock <= 0) return { result: 0, message: cartAddTexts.soldOut };
-    const total = Number(inCart.get(memberId, productId) ?? 0) + num;
+    const total = cart.quantity(memberId, productId) + num;
     if (total > maxLineQuantity) return { result: 0, message: cartAddTexts.overLimit };
     if (total > stock) return { result: 0, message: stockRefusal(stock) };
     // The cart never holds more points goods than the member can pay for.
-    if (numberOf(found, 'cat_id') === exchangeCategoryId) {
-      const others = Number(otherPoints.get(memberId, productId, exchangeCategoryId));
-      if (others + numberOf(found, 'exchange_point') * total > termsOf(memberId).points)
+    if (found.cat_id === exchangeCategoryId) {
+      const others = cart.pointsBesideProduct(memberId, productId);
+      if (others + found.exchange_point * total > termsOf(memberId).points)
         return { result: 0, message: cartAddTexts.notEnoughPoints };
     }
-    addLine.run({
-      member: memberId,
-      product: productId,
-      goods: numberOf(found, 'goods_id'),
-      num: total,
-      now: Math.floor(Date.now() / 1000),
-    });
+    cart.put(memberId, { productId, goodsId: found.goods_id }, total, Math.floor(Date.now() / 1000));
     return { result: 1, message: cartAddTexts.added };
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
-import { goodsOf, openShop, type Shop } from '../shopTestkit';
+import { goodsOf, openShop, type Shop } from '../testkit';
 import { Jar } from '../testkit';
 import { cartAddTexts, stockRefusal } from './cartAdd';
 import { cartEditTexts, quantityRefused } from './cartEdit';

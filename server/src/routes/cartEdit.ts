@@ -1,6 +1,9 @@
+import type { BigPicture } from '../../../protocol/cart';
+import type { Reply } from '../../../protocol/reply';
+import { createCartLines } from '../db/cart/cartLines';
+import { createGoods } from '../db/catalogue/goods';
 import { exchangeCategoryId } from '../db/catalogue/tree';
 import { createMemberTerms } from '../db/accounts/memberTerms';
-import { numberOf, rowsOf, textOf } from '../db/rowValues';
 import type { Endpoints } from '../endpoints';
 import { list, malformedInput, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';
@@ -42,21 +45,8 @@ function idsOf(form: Form): number[] | null {
 
 export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
   const termsOf = createMemberTerms(db);
-  const line = db.prepare(
-    `SELECT l.id, l.product_id, g.cat_id, g.exchange_point, COALESCE(p.stock, 0) AS stock
-     FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id LEFT JOIN products p ON p.product_id = l.product_id
-     WHERE l.id = ? AND l.member_id = ?`,
-  );
-  const otherPoints = db
-    .prepare(
-      `SELECT COALESCE(SUM(g.exchange_point * l.num), 0) FROM cart_lines l JOIN goods g ON g.goods_id = l.goods_id
-       WHERE l.member_id = ? AND l.id <> ? AND g.cat_id = ?`,
-    )
-    .pluck();
-  const setNum = db.prepare('UPDATE cart_lines SET num = ? WHERE id = ? AND member_id = ?');
-  const removeLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
-  const goodsExists = db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').pluck();
-  const pictures = db.prepare('SELECT big FROM goods_gallery WHERE goods_id = ? ORDER BY sort');
+  const cart = createCartLines(db);
+  const goods = createGoods(db);
 
   // Read, check and write in one transaction, so two quick changes cannot both pass the points check.
   const changeQuantity = db.transaction((memberId: number, form: Form) => {
@@ -64,26 +54,24 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
     const cartId = wholeNumber(text(form, 'cartid'));
     const productId = wholeNumber(text(form, 'productid'));
     if (cartId === null || productId === null) return refuse(malformedInput);
-    const found = rowsOf([line.get(cartId, memberId)])[0];
-    if (found === undefined || numberOf(found, 'product_id') !== productId)
-      return refuse(cartEditTexts.notInCart);
+    const found = cart.line(memberId, cartId);
+    if (found === null || found.product_id !== productId) return refuse(cartEditTexts.notInCart);
     const num = quantityOf(form);
     if (typeof num === 'string') return refuse(num);
-    const stock = numberOf(found, 'stock');
-    if (num > stock) return refuse(stockRefusal(stock));
-    if (numberOf(found, 'cat_id') === exchangeCategoryId) {
-      const others = Number(otherPoints.get(memberId, cartId, exchangeCategoryId));
-      if (others + numberOf(found, 'exchange_point') * num > termsOf(memberId).points) {
+    if (num > found.stock) return refuse(stockRefusal(found.stock));
+    if (found.cat_id === exchangeCategoryId) {
+      const others = cart.pointsBesideLine(memberId, cartId);
+      if (others + found.exchange_point * num > termsOf(memberId).points) {
         return { result: 0, message: cartEditTexts.notEnoughPoints };
       }
     }
-    setNum.run(num, cartId, memberId);
+    cart.setQuantity(memberId, cartId, num);
     return { result: 1, message: cartEditTexts.changed };
   });
 
   const removeLines = db.transaction((memberId: number, ids: number[]): boolean => {
-    if (ids.some((id) => line.get(id, memberId) === undefined)) return false;
-    for (const id of ids) removeLine.run(id, memberId);
+    if (ids.some((id) => cart.line(memberId, id) === null)) return false;
+    for (const id of ids) cart.remove(memberId, id);
     return true;
   });
 
@@ -95,7 +83,7 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
   endpoints.add('del_cart', {
     access: 'member',
     handler: ({ form, account }) =>
-      removeLine.run(requiredInt(form, 'cartid'), account.id).changes > 0
+      cart.remove(account.id, requiredInt(form, 'cartid'))
         ? { result: 1, message: cartEditTexts.deleted }
         : { result: 0, message: cartEditTexts.notInCart },
   });
@@ -117,8 +105,10 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'goodsId');
-      if (goodsExists.get(goodsId) === undefined) return { result: 0, message: cartEditTexts.unknownGoods };
-      return { result: 1, data: rowsOf(pictures.all(goodsId)).map((row) => ({ big: textOf(row, 'big') })) };
+      if (!goods.exists(goodsId)) return { result: 0, message: cartEditTexts.unknownGoods };
+      return { result: 1, data: goods.pictures(goodsId).map((big) => ({ big })) } satisfies Reply<
+        BigPicture[]
+      >;
     },
   });
 }

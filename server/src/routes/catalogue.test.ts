@@ -1,26 +1,14 @@
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asNumber, asRecord, type UnknownRecord } from '../../../protocol/decode';
-import { databaseFileName } from '../db/database';
 import { tooLongText } from '../form';
-import { call, Jar, signIn, testServer, testSettings } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 
-const settings = testSettings();
-let app: FastifyInstance;
-let db: Sqlite.Database;
-const jar = new Jar();
+let shop: Shop;
 
 beforeAll(async () => {
-  app = await testServer(settings);
-  await signIn(app, jar);
-  db = new Sqlite(path.join(settings.dataDir, databaseFileName));
+  shop = await openShop();
 });
-afterAll(async () => {
-  db.close();
-  await app.close();
-});
+afterAll(() => shop.close());
 
 interface Page {
   rows: UnknownRecord[];
@@ -28,7 +16,7 @@ interface Page {
 }
 
 async function search(fields: Record<string, string>): Promise<Page> {
-  const { body } = await call(app, jar, 'search_goods', fields);
+  const { body } = await shop.call('search_goods', fields);
   expect(body).toMatchObject({ result: 1 });
   const data = asRecord(asRecord(body).data);
   return { rows: asArray(data.result).map(asRecord), totalCount: asNumber(data.totalCount, NaN) };
@@ -47,7 +35,7 @@ async function allPages(fields: Record<string, string>): Promise<UnknownRecord[]
 const ids = (rows: UnknownRecord[]) => rows.map((r) => asNumber(r.goods_id));
 
 function dbIds(sql: string, ...params: unknown[]): number[] {
-  return db
+  return shop.db
     .prepare(sql)
     .pluck()
     .all(...params)
@@ -58,7 +46,7 @@ describe('classify_list', () => {
   it('puts categories 1 and 2 first and holds the fixed ids the home pages use', async () => {
     const variants: Record<string, string>[] = [{ parentid: '0' }, {}];
     for (const fields of variants) {
-      const { body } = await call(app, jar, 'classify_list', fields);
+      const { body } = await shop.call('classify_list', fields);
       expect(body).toMatchObject({ result: 1 });
       const top = asArray(asRecord(body).data).map(asRecord);
       expect(top.map((c) => c.cat_id)).toEqual([1, 2, 3, 13, 167, 205]);
@@ -69,7 +57,7 @@ describe('classify_list', () => {
   });
 
   it('nests three levels, each third-level category naming its parent', async () => {
-    const { body } = await call(app, jar, 'classify_list');
+    const { body } = await shop.call('classify_list');
     const first = asRecord(asArray(asRecord(body).data)[0]);
     const bangles = asRecord(asArray(first.children)[0]);
     expect(bangles).toMatchObject({ cat_id: 11, name: '手镯' });
@@ -81,7 +69,7 @@ describe('classify_list', () => {
   });
 
   it('answers the tree below a given category', async () => {
-    const { body } = await call(app, jar, 'classify_list', { parentid: '12' });
+    const { body } = await shop.call('classify_list', { parentid: '12' });
     expect(asArray(asRecord(body).data).map((c) => asRecord(c).cat_id)).toEqual([121, 122, 123]);
   });
 });
@@ -93,7 +81,7 @@ describe('classify_list_byParentId', () => {
     ['121', []],
     ['99999', []],
   ])('lists the direct sub-categories of %s', async (parentid, expected) => {
-    const { body } = await call(app, jar, 'classify_list_byParentId', { parentid });
+    const { body } = await shop.call('classify_list_byParentId', { parentid });
     expect(body).toMatchObject({ result: 1 });
     const tree = asArray(asRecord(asRecord(body).data).cat_tree).map(asRecord);
     expect(tree.map((c) => c.cat_id)).toEqual(expected);
@@ -101,7 +89,7 @@ describe('classify_list_byParentId', () => {
   });
 
   it('refuses a parent id that is not a number', async () => {
-    const { body } = await call(app, jar, 'classify_list_byParentId', { parentid: '1 OR 1=1' });
+    const { body } = await shop.call('classify_list_byParentId', { parentid: '1 OR 1=1' });
     expect(body).toEqual({ result: 0, message: '请求参数错误' });
   });
 });
@@ -188,7 +176,7 @@ describe('search_goods', () => {
     const column = { def: 'created_at', buynum: 'buy_count', weight: 'weight', grade: 'grade' }[key] ?? '';
     const direction = order === 'asc' ? 1 : -1;
     const value = new Map(
-      db
+      shop.db
         .prepare(`SELECT goods_id, ${column} AS v FROM goods`)
         .all()
         .map((r) => [asNumber(asRecord(r).goods_id), asNumber(asRecord(r).v)]),
@@ -252,7 +240,7 @@ describe('search_goods', () => {
     ['bestcatGoods', 'goodsname'],
   ] as const)('answers an over-long %s %s with result 0 and a message, never a 500', async (key, field) => {
     for (const keyword of ['%_'.repeat(30_000), '金'.repeat(201)]) {
-      const { status, body } = await call(app, jar, key, { [field]: keyword, catid: '12', page: '1' });
+      const { status, body } = await shop.call(key, { [field]: keyword, catid: '12', page: '1' });
       expect(status).toBe(200);
       expect(body).toEqual({ result: 0, message: tooLongText });
     }
@@ -267,13 +255,13 @@ describe('search_goods', () => {
       [9004, '反斜杠\\金条', 'ODD-4'],
     ] as const;
     beforeAll(() => {
-      const insert = db.prepare(
+      const insert = shop.db.prepare(
         'INSERT INTO goods (goods_id, cat_id, name, sn, weight, created_at) VALUES (?, 15, ?, ?, 3.5, 0)',
       );
       for (const [id, name, sn] of odd) insert.run(id, name, sn);
     });
     afterAll(() => {
-      db.prepare('DELETE FROM goods WHERE goods_id >= 9000').run();
+      shop.db.prepare('DELETE FROM goods WHERE goods_id >= 9000').run();
     });
 
     it.each([
@@ -312,7 +300,7 @@ describe('search_goods', () => {
     ['cat', { cat: '1 OR 1=1' }],
     ['exchange_cat_id', { exchange_cat_id: 'x' }],
   ])('refuses a malformed %s (%j)', async (_field, fields) => {
-    const { status, body } = await call(app, jar, 'search_goods', { sort: 'def_desc', page: '1', ...fields });
+    const { status, body } = await shop.call('search_goods', { sort: 'def_desc', page: '1', ...fields });
     expect(status).toBe(200);
     expect(body).toEqual({ result: 0, message: '请求参数错误' });
   });
@@ -324,7 +312,7 @@ describe('without a session', () => {
     ['classify_list_byParentId', { parentid: '1' }],
     ['search_goods', { cat: '1', sort: 'def_desc', page: '1' }],
   ] as const)('%s answers 401 with a body that is not JSON', async (key, fields) => {
-    const { status, body } = await call(app, new Jar(), key, fields);
+    const { status, body } = await shop.call(key, fields, new Jar());
     expect(status).toBe(401);
     expect(body).toBeUndefined();
   });

@@ -1,3 +1,5 @@
+import type { CategoryChildren, CategoryNode, GoodsSearchRow } from '../../../protocol/catalogue';
+import type { Page, Reply } from '../../../protocol/reply';
 import { createGoodsSearch, sortColumns, type GoodsQuery, type SortKey } from '../db/catalogue/search';
 import { allCategories, categoryTree } from '../db/catalogue/tree';
 import type { Endpoints } from '../endpoints';
@@ -44,10 +46,11 @@ export function catalogueRoutes(endpoints: Endpoints, { db }: Services): void {
 
   endpoints.add('classify_list', {
     access: 'member',
-    handler: ({ form }) => ({
-      result: 1,
-      data: categoryTree(allCategories(db), optionalInt(form, 'parentid') ?? 0),
-    }),
+    handler: ({ form }) =>
+      ({
+        result: 1,
+        data: categoryTree(allCategories(db), optionalInt(form, 'parentid') ?? 0),
+      }) satisfies Reply<CategoryNode[]>,
   });
 
   endpoints.add('classify_list_byParentId', {
@@ -55,7 +58,7 @@ export function catalogueRoutes(endpoints: Endpoints, { db }: Services): void {
     handler: ({ form }) => {
       const parentId = optionalInt(form, 'parentid') ?? 0;
       const children = allCategories(db).filter((c) => c.parent_id === parentId);
-      return { result: 1, data: { cat_tree: children } };
+      return { result: 1, data: { cat_tree: children } } satisfies Reply<CategoryChildren>;
     },
   });
 
@@ -63,7 +66,7 @@ export function catalogueRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ form }) => {
       const { rows, totalCount } = goods.search(goodsQueryOf(form));
-      return { result: 1, data: { result: rows, totalCount } };
+      return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<GoodsSearchRow>>;
     },
   });
 }

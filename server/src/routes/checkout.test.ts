@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
-import { goodsOf, openShop, type Shop } from '../shopTestkit';
-import { Jar, memberPassword, signIn } from '../testkit';
+import { goodsOf, Jar, openShop, type Shop } from '../testkit';
 import { supplierDay } from '../supplierTime';
 import type { Form } from '../form';
 import { checkoutTexts, deliveryDate, maxDeliveryDays, serviceFees, stockShortText } from './checkout';
@@ -103,8 +102,7 @@ describe('checkout lines and options', () => {
 
   it("keeps one member's checkout from another session", async () => {
     await shop.call('ajax_session');
-    const other = new Jar();
-    await signIn(shop.app, other);
+    const other = await shop.signedIn('demo');
     expect((await shop.call('check_get_total', {}, other)).body).toMatchObject({ result: 0 });
   });
 });
@@ -160,8 +158,7 @@ describe('checkout totals', () => {
   });
 
   it('refuses a settlement choice to a member who may not owe', async () => {
-    const jar = new Jar();
-    await signIn(shop.app, jar, 'demo99', memberPassword);
+    const jar = await shop.signedIn('demo99');
     expect((await shop.call('check_settLement', { accountmentid: '1' }, jar)).body).toEqual({
       result: 0,
       message: checkoutTexts.noSettlement,
@@ -404,8 +401,7 @@ it('never gives a new checkout the id of a submitted one whose session is gone',
   await shop.call('ajax_session');
   await shop.call('check_bindEvent', submission);
   shop.db.prepare('DELETE FROM sessions').run();
-  const jar = new Jar();
-  await signIn(shop.app, jar);
+  const jar = await shop.signedIn('demo');
   shop.cart([{ goods: 2, num: 1 }]);
   await shop.call('ajax_session', {}, jar);
   expect((await shop.call('check_bindEvent', submission, jar)).body).toMatchObject({ result: 1 });

@@ -1,5 +1,17 @@
+import type {
+  CheckoutLineRow,
+  CheckoutLists,
+  CheckoutTotals,
+  PaymentMode,
+  ServiceFeeTotals,
+  ShippingMode,
+} from '../../../protocol/checkout';
+import type { Reply } from '../../../protocol/reply';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
+import { createCartLines } from '../db/cart/cartLines';
+import { createGoods } from '../db/catalogue/goods';
+import { createFavourites } from '../db/favorites/favorites';
 import { createAddresses } from '../db/addresses/addresses';
 import { allCategories, topLevelOf } from '../db/catalogue/tree';
 import {
@@ -7,9 +19,8 @@ import {
   type Checkout,
   type CheckoutChoices,
   type CheckoutLine,
-  type ShippingMode,
 } from '../db/cart/checkoutState';
-import { createMemberTerms } from '../db/accounts/memberTerms';
+import { createMemberTerms, createPointsSpending } from '../db/accounts/memberTerms';
 import { createOrders } from '../db/orders/orders';
 import { byProduct, createProductValues } from '../db/catalogue/productSpecs';
 import type { Database } from '../db/sqlite';
@@ -45,7 +56,7 @@ export function stockShortText(name: string): string {
 /** Per piece, in yuan. */
 export const serviceFees = { detection: 10, marking: 5 } as const;
 /** The one payment mode offered: bank transfer to one of the supplier's accounts. */
-export const bankTransfer = { payment_id: 4, name: '银行转账' } as const;
+export const bankTransfer = { payment_id: 4, name: '银行转账' } as const satisfies PaymentMode;
 const storeId = 1;
 const maxRemarkLength = 200;
 
@@ -106,18 +117,10 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
   const termsOf = createMemberTerms(db);
   const orders = createOrders(db);
   const productValues = createProductValues(db);
-  const spendPoints = db.prepare(
-    'UPDATE member_terms SET points = points - ? WHERE member_id = ? AND points >= ?',
-  );
-  const takeStock = db.prepare(
-    'UPDATE products SET stock = stock - @num WHERE product_id = @product AND stock >= @num',
-  );
-  const emptyCartLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
-  const favour = db.prepare(
-    `INSERT INTO favorites (member_id, goods_id, created_at)
-     SELECT DISTINCT member_id, goods_id, ? FROM cart_lines WHERE member_id = ? ON CONFLICT DO NOTHING`,
-  );
-  const cartSize = db.prepare('SELECT COUNT(*) FROM cart_lines WHERE member_id = ?').pluck();
+  const spendPoints = createPointsSpending(db);
+  const goodsStore = createGoods(db);
+  const cart = createCartLines(db);
+  const favourites = createFavourites(db);
 
   const refused = (message: string) => ({ result: 0, message });
   const latest = ({ account, session }: MemberContext) => state.latest(account.id, session.idHash);
@@ -188,7 +191,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       const checkout = currentCheckout(context);
       const lines = state.lines(checkout, context.account.id);
       const goods = goodsTotal(figureGroups(db, lines));
-      const goodslist = lines.map((line) => {
+      const goodslist = lines.map((line): CheckoutLineRow => {
         const values = byProduct(productValues(line.goods_id)).get(line.product_id) ?? [];
         return {
           cart_id: line.cart_id,
@@ -219,7 +222,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
           paymentList: [bankTransfer],
           brandcartlist: state.paymentAccounts(),
         },
-      };
+      } satisfies Reply<CheckoutLists>;
     },
   });
 
@@ -245,7 +248,10 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       const checkout = currentCheckout(context);
       const goods = goodsTotal(figureGroups(db, state.lines(checkout, context.account.id)));
       const { detectionFee, markingFee } = chargesOf({ ...checkout, isdetection: 1, ismarking: 1 }, goods);
-      return { result: 1, data: { detection_fee: detectionFee, marking_fee: markingFee } };
+      return {
+        result: 1,
+        data: { detection_fee: detectionFee, marking_fee: markingFee },
+      } satisfies Reply<ServiceFeeTotals>;
     },
   });
 
@@ -262,7 +268,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
           orderPrice: orderTotal(goods, charges),
           exchange_point: goods.points,
         },
-      };
+      } satisfies Reply<CheckoutTotals>;
     },
   });
 
@@ -301,13 +307,12 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     const charges = chargesOf(choices, goods);
     // From here on a refusal throws, so that the transaction takes back what was already written.
     if (!state.markSubmitted(checkout.id)) throw new InputError(checkoutTexts.alreadySubmitted);
-    if (goods.points > 0 && spendPoints.run(goods.points, account.id, goods.points).changes === 0) {
+    if (goods.points > 0 && !spendPoints(account.id, goods.points)) {
       throw new InputError(checkoutTexts.notEnoughPoints);
     }
     // The order takes its pieces out of the stock; a line the stock no longer covers stops it.
     for (const line of lines) {
-      if (takeStock.run({ num: line.num, product: line.product_id }).changes === 0)
-        throw new InputError(stockShortText(line.name));
+      if (!goodsStore.takeStock(line.product_id, line.num)) throw new InputError(stockShortText(line.name));
     }
     state.choose(checkout.id, choices);
     orders.insert(
@@ -343,7 +348,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       lines,
       now,
     );
-    for (const line of lines) emptyCartLine.run(line.cart_id, account.id);
+    for (const line of lines) cart.remove(account.id, line.cart_id);
     return { result: 1, message: checkoutTexts.submitted };
   });
 
@@ -352,8 +357,8 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
   endpoints.add('add_batch', {
     access: 'member',
     handler: ({ account }) => {
-      if (cartSize.get(account.id) === 0) return refused(checkoutTexts.emptyCart);
-      favour.run(Math.floor(Date.now() / 1000), account.id);
+      if (cart.count(account.id) === 0) return refused(checkoutTexts.emptyCart);
+      favourites.addCart(account.id, Math.floor(Date.now() / 1000));
       return { result: 1, message: checkoutTexts.favoured };
     },
   });

@@ -1,23 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import { evaluationPageSize } from '../db/comments/comments';
 import { muchEvaluated } from '../db/comments/demo';
-import { call, Jar, signIn, testServer } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 import { favoriteTexts } from './favorites';
 
-let app: FastifyInstance;
-const jar = new Jar();
+let shop: Shop;
 
 beforeAll(async () => {
-  app = await testServer();
-  await signIn(app, jar);
+  shop = await openShop();
 });
-afterAll(() => app.close());
+afterAll(() => shop.close());
 
 async function evaluations(id: string, page?: string): Promise<UnknownRecord[]> {
   const fields: Record<string, string> = page === undefined ? { id } : { id, page };
-  const { body } = await call(app, jar, 'show_all_evaluation', fields);
+  const { body } = await shop.call('show_all_evaluation', fields);
   expect(body).toMatchObject({ result: 1 });
   return asArray(asRecord(body).data).map(asRecord);
 }
@@ -83,11 +80,11 @@ describe('show_all_evaluation', () => {
     ['a page that is not a number', { id: '1', page: '2x' }, '请求参数错误'],
     ['a goods id that is not a number', { id: '1 OR 1=1' }, '请求参数错误'],
   ])('refuses %s with result 0 and a Chinese message', async (_case, fields, message) => {
-    expect((await call(app, jar, 'show_all_evaluation', fields)).body).toEqual({ result: 0, message });
+    expect((await shop.call('show_all_evaluation', fields)).body).toEqual({ result: 0, message });
   });
 
   it('answers 401 with a body that is not JSON without a session', async () => {
-    const { status, body } = await call(app, new Jar(), 'show_all_evaluation', { id: '1', page: '1' });
+    const { status, body } = await shop.call('show_all_evaluation', { id: '1', page: '1' }, new Jar());
     expect([status, body]).toEqual([401, undefined]);
   });
 });

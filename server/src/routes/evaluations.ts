@@ -1,3 +1,6 @@
+import type { Evaluation } from '../../../protocol/evaluations';
+import type { Reply } from '../../../protocol/reply';
+import { createGoods } from '../db/catalogue/goods';
 import { createCommentQueries, type StoredComment } from '../db/comments/comments';
 import { byProduct, createProductValues, type ProductValue } from '../db/catalogue/productSpecs';
 import type { Endpoints } from '../endpoints';
@@ -5,19 +8,6 @@ import { requiredInt } from '../form';
 import type { Services } from '../services';
 import { favoriteTexts } from './favorites';
 import { pageNumber } from './paging';
-
-export interface Evaluation {
-  comment_id: number;
-  goods_id: number;
-  levelname: string;
-  uname: string;
-  content: string;
-  grade: number;
-  /** Seconds since 1970. */
-  dateline: number;
-  gsList: { spec_name: string; spec_value: string }[];
-  commentGalleryList: { original: string }[];
-}
 
 function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]>): Evaluation {
   const { pictures, product_id, ...rest } = comment;
@@ -32,18 +22,18 @@ function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]
 export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
   const comments = createCommentQueries(db);
   const productValues = createProductValues(db);
-  const goodsExists = db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').pluck();
+  const goods = createGoods(db);
 
   endpoints.add('show_all_evaluation', {
     access: 'member',
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'id');
       const page = pageNumber(form);
-      if (goodsExists.get(goodsId) === undefined) return { result: 0, message: favoriteTexts.unknownGoods };
+      if (!goods.exists(goodsId)) return { result: 0, message: favoriteTexts.unknownGoods };
       const rows = comments.page(goodsId, page);
       const values =
         rows.length === 0 ? new Map<number, ProductValue[]>() : byProduct(productValues(goodsId));
-      return { result: 1, data: rows.map((c) => evaluationOf(c, values)) };
+      return { result: 1, data: rows.map((c) => evaluationOf(c, values)) } satisfies Reply<Evaluation[]>;
     },
   });
 }

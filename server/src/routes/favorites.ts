@@ -1,3 +1,5 @@
+import { createGoods } from '../db/catalogue/goods';
+import { createFavourites } from '../db/favorites/favorites';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
@@ -9,17 +11,15 @@ export const favoriteTexts = {
 } as const;
 
 export function favoriteRoutes(endpoints: Endpoints, { db }: Services): void {
-  const goodsExists = db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').pluck();
-  const insert = db.prepare(
-    'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
+  const goods = createGoods(db);
+  const favourites = createFavourites(db);
 
   endpoints.add('collect', {
     access: 'member',
     handler: ({ form, account }) => {
       const goodsId = requiredInt(form, 'id');
-      if (goodsExists.get(goodsId) === undefined) return { result: 0, message: favoriteTexts.unknownGoods };
-      const added = insert.run(account.id, goodsId, Math.floor(Date.now() / 1000)).changes > 0;
+      if (!goods.exists(goodsId)) return { result: 0, message: favoriteTexts.unknownGoods };
+      const added = favourites.add(account.id, goodsId, Math.floor(Date.now() / 1000));
       return added
         ? { result: 1, message: favoriteTexts.added }
         : { result: 0, message: favoriteTexts.already };

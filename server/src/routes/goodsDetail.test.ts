@@ -1,30 +1,18 @@
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import { scriptedIntroSn } from '../db/catalogue/demo';
-import { databaseFileName } from '../db/database';
-import { call, Jar, signIn, testServer, testSettings } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 import { favoriteTexts } from './favorites';
 
-const settings = testSettings();
-let app: FastifyInstance;
-let db: Sqlite.Database;
-const jar = new Jar();
+let shop: Shop;
 
 beforeAll(async () => {
-  app = await testServer(settings);
-  await signIn(app, jar);
-  db = new Sqlite(path.join(settings.dataDir, databaseFileName), { readonly: true });
+  shop = await openShop();
 });
-afterAll(async () => {
-  db.close();
-  await app.close();
-});
+afterAll(() => shop.close());
 
 async function detail(goodsId: unknown): Promise<UnknownRecord> {
-  const { body } = await call(app, jar, 'goods_detail_custom', {
+  const { body } = await shop.call('goods_detail_custom', {
     goodsId: String(goodsId),
     isDetail: '1',
     store_id: '1',
@@ -34,7 +22,7 @@ async function detail(goodsId: unknown): Promise<UnknownRecord> {
 }
 
 const idOf = (sql: string, ...params: unknown[]) =>
-  db
+  shop.db
     .prepare(sql)
     .pluck()
     .get(...params);
@@ -151,7 +139,7 @@ describe('goods_detail_custom', () => {
   });
 
   it('names the specification of the newest evaluation, or null when it names no product', async () => {
-    const specs = db
+    const specs = shop.db
       .prepare(
         'SELECT product_id FROM comments WHERE goods_id = ? ORDER BY dateline DESC, comment_id DESC LIMIT 1',
       )
@@ -167,11 +155,11 @@ describe('goods_detail_custom', () => {
     ['no goods id', '', '请求参数错误'],
     ['a goods id that is not a number', '5; DROP TABLE goods', '请求参数错误'],
   ])('refuses %s with result 0 and a Chinese message', async (_case, goodsId, message) => {
-    expect((await call(app, jar, 'goods_detail_custom', { goodsId })).body).toEqual({ result: 0, message });
+    expect((await shop.call('goods_detail_custom', { goodsId })).body).toEqual({ result: 0, message });
   });
 
   it('answers 401 with a body that is not JSON without a session', async () => {
-    const { status, body } = await call(app, new Jar(), 'goods_detail_custom', { goodsId: '5' });
+    const { status, body } = await shop.call('goods_detail_custom', { goodsId: '5' }, new Jar());
     expect([status, body]).toEqual([401, undefined]);
   });
 });

@@ -1,3 +1,5 @@
+import type { GoodsDetailData } from '../../../protocol/catalogue';
+import type { Reply } from '../../../protocol/reply';
 import { createGoodsDetail } from '../db/catalogue/goodsDetail';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
@@ -12,7 +14,9 @@ export function goodsDetailRoutes(endpoints: Endpoints, { db }: Services): void 
     access: 'member',
     handler: ({ form }) => {
       const data = detail(requiredInt(form, 'goodsId'));
-      return data === null ? { result: 0, message: favoriteTexts.unknownGoods } : { result: 1, data };
+      const reply: Reply<GoodsDetailData> =
+        data === null ? { result: 0, message: favoriteTexts.unknownGoods } : { result: 1, data };
+      return reply;
     },
   });
 }

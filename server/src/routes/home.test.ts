@@ -1,41 +1,31 @@
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import type { EndpointKey } from '../../../protocol/endpoints';
-import { buildServer } from '../app';
-import { databaseFileName } from '../db/database';
 import { demoAnnouncements, scriptedNoticeTitle } from '../db/home/demo';
-import { call, Jar, signIn, staffPassword, testServer, testSettings } from '../testkit';
+import { Jar, openShop, type Shop, signIn, staffPassword } from '../testkit';
 import { goldPriceText, homeTexts } from './home';
 
-const settings = testSettings();
-let app: FastifyInstance;
-let db: Sqlite.Database;
-const jar = new Jar();
+let shop: Shop;
 
 beforeAll(async () => {
-  app = await testServer(settings);
-  await signIn(app, jar);
-  db = new Sqlite(path.join(settings.dataDir, databaseFileName));
+  shop = await openShop();
 });
-afterAll(async () => {
-  db.close();
-  await app.close();
-});
+afterAll(() => shop.close());
 
 const malformed = { result: 0, message: '请求参数错误' };
 
 describe('adv_list', () => {
   it('answers the home adverts in order, each picture served from the stored path', async () => {
-    const { body } = await call(app, jar, 'adv_list', { acid: '10' });
+    const { body } = await shop.call('adv_list', { acid: '10' });
     expect(body).toMatchObject({ result: 1 });
     const adverts = asArray(asRecord(asRecord(body).data).advList).map(asRecord);
     expect(adverts.map((a) => a.aname)).toEqual(['古法黄金', '足金转运珠', '婚嫁系列', '金条摆件']);
     for (const advert of adverts) {
       expect(advert.atturl).toMatch(/^fs:\/demo\/home\/adv-\d\.svg$/);
-      const picture = await app.inject({ method: 'GET', url: String(advert.atturl).replace(/^fs:/, '/fs/') });
+      const picture = await shop.app.inject({
+        method: 'GET',
+        url: String(advert.atturl).replace(/^fs:/, '/fs/'),
+      });
       expect(picture.statusCode).toBe(200);
       expect(picture.body).toMatch(/^<svg [^>]*width="750" height="750"/);
     }
@@ -46,19 +36,19 @@ describe('adv_list', () => {
     ['another position', { acid: '11' }, 1],
     ['a position without adverts', { acid: '99' }, 0],
   ])('answers %s', async (_case, fields, count) => {
-    const { body } = await call(app, jar, 'adv_list', fields);
+    const { body } = await shop.call('adv_list', fields);
     expect(body).toMatchObject({ result: 1 });
     expect(asArray(asRecord(asRecord(body).data).advList)).toHaveLength(count);
   });
 
   it('refuses a position that is not a number', async () => {
-    expect((await call(app, jar, 'adv_list', { acid: '10; DROP TABLE adverts' })).body).toEqual(malformed);
+    expect((await shop.call('adv_list', { acid: '10; DROP TABLE adverts' })).body).toEqual(malformed);
   });
 });
 
 describe('goldprice', () => {
   it('puts the latest day’s price into message as display text', async () => {
-    expect((await call(app, jar, 'goldprice')).body).toEqual({ result: 1, message: '今日金价：618.50元/克' });
+    expect((await shop.call('goldprice')).body).toEqual({ result: 1, message: '今日金价：618.50元/克' });
   });
 
   it.each([
@@ -70,15 +60,15 @@ describe('goldprice', () => {
   });
 
   it('ignores a price set for a later day and refuses when no price is set', async () => {
-    const saved = db.prepare('SELECT day, price_per_gram FROM daily_gold_prices').all();
+    const saved = shop.db.prepare('SELECT day, price_per_gram FROM daily_gold_prices').all();
     try {
-      db.prepare("INSERT INTO daily_gold_prices (day, price_per_gram) VALUES ('2999-01-01', 999)").run();
-      expect((await call(app, jar, 'goldprice')).body).toMatchObject({ message: '今日金价：618.50元/克' });
-      db.prepare('DELETE FROM daily_gold_prices').run();
-      expect((await call(app, jar, 'goldprice')).body).toEqual({ result: 0, message: homeTexts.noGoldPrice });
+      shop.db.prepare("INSERT INTO daily_gold_prices (day, price_per_gram) VALUES ('2999-01-01', 999)").run();
+      expect((await shop.call('goldprice')).body).toMatchObject({ message: '今日金价：618.50元/克' });
+      shop.db.prepare('DELETE FROM daily_gold_prices').run();
+      expect((await shop.call('goldprice')).body).toEqual({ result: 0, message: homeTexts.noGoldPrice });
     } finally {
-      db.prepare('DELETE FROM daily_gold_prices').run();
-      const insert = db.prepare(
+      shop.db.prepare('DELETE FROM daily_gold_prices').run();
+      const insert = shop.db.prepare(
         'INSERT INTO daily_gold_prices (day, price_per_gram) VALUES (@day, @price_per_gram)',
       );
       for (const row of saved) insert.run(row);
@@ -87,7 +77,7 @@ describe('goldprice', () => {
 });
 
 async function notices(fields: Record<string, string>) {
-  const { body } = await call(app, jar, 'main_mallAnnouncement_list', fields);
+  const { body } = await shop.call('main_mallAnnouncement_list', fields);
   expect(body).toMatchObject({ result: 1 });
   const data = asRecord(asRecord(body).data);
   return { rows: asArray(data.result).map(asRecord), totalCount: data.totalCount };
@@ -128,13 +118,13 @@ describe('main_mallAnnouncement_list', () => {
     ['a page size beyond the limit', { page: '1', pagesize: '101' }],
     ['a fractional page', { page: '1.5', pagesize: '10' }],
   ])('refuses %s', async (_case, fields) => {
-    expect((await call(app, jar, 'main_mallAnnouncement_list', fields)).body).toEqual(malformed);
+    expect((await shop.call('main_mallAnnouncement_list', fields)).body).toEqual(malformed);
   });
 });
 
 describe('memberlottery_list', () => {
   it('answers the demo member’s codes as a grid, newest first, with no envelope', async () => {
-    const { body } = await call(app, jar, 'memberlottery_list', { pageSize: '9999', page: '1' });
+    const { body } = await shop.call('memberlottery_list', { pageSize: '9999', page: '1' });
     expect(Object.keys(asRecord(body)).sort()).toEqual(['rows', 'total']);
     expect(asRecord(body).total).toBe(5);
     const rows = asArray(asRecord(body).rows).map(asRecord);
@@ -153,8 +143,8 @@ describe('memberlottery_list', () => {
     ['demo99', undefined, 2, [1, 1]],
   ])('answers %s only its own codes', async (username, password, total, statuses) => {
     const other = new Jar();
-    await signIn(app, other, username, password);
-    const { body } = await call(app, other, 'memberlottery_list', { pageSize: '9999', page: '1' });
+    await signIn(shop.app, other, username, password);
+    const { body } = await shop.call('memberlottery_list', { pageSize: '9999', page: '1' }, other);
     expect(asRecord(body).total).toBe(total);
     expect(asArray(asRecord(body).rows).map((r) => asRecord(r).user_statue)).toEqual(statuses);
   });
@@ -162,7 +152,7 @@ describe('memberlottery_list', () => {
   it('pages, with an empty page past the end', async () => {
     const sizes = [];
     for (const page of ['1', '2', '3', '4']) {
-      const { body } = await call(app, jar, 'memberlottery_list', { pageSize: '2', page });
+      const { body } = await shop.call('memberlottery_list', { pageSize: '2', page });
       expect(asRecord(body).total).toBe(5);
       sizes.push(asArray(asRecord(body).rows).length);
     }
@@ -174,14 +164,14 @@ describe('memberlottery_list', () => {
     ['a page size beyond 9999', { pageSize: '10000', page: '1' }],
     ['a page that is not a number', { pageSize: '10', page: '1e3' }],
   ])('refuses %s', async (_case, fields) => {
-    expect((await call(app, jar, 'memberlottery_list', fields)).body).toEqual(malformed);
+    expect((await shop.call('memberlottery_list', fields)).body).toEqual(malformed);
   });
 });
 
 describe('without a session', () => {
   const keys: EndpointKey[] = ['adv_list', 'goldprice', 'main_mallAnnouncement_list', 'memberlottery_list'];
   it.each(keys)('%s answers 401 with a body that is not JSON', async (key) => {
-    const answer = await call(app, new Jar(), key, { page: '1' });
+    const answer = await shop.call(key, { page: '1' }, new Jar());
     expect(answer.status).toBe(401);
     expect(answer.body).toBeUndefined();
   });
@@ -189,20 +179,13 @@ describe('without a session', () => {
 
 describe('the demo draw codes', () => {
   it('are issued once per data folder: a drawn code stays drawn across a restart', async () => {
-    const own = testSettings();
-    const first = await buildServer(own);
-    const side = new Sqlite(path.join(own.dataDir, databaseFileName));
-    side
+    const own = await openShop();
+    own.db
       .prepare("UPDATE lottery_codes SET user_statue = 1, prize = '金箔书签' WHERE lottery_code = ?")
       .run('LM2506010105');
-    side.close();
-    await first.close();
-
-    const second = await testServer(own);
-    const member = new Jar();
-    await signIn(second, member);
-    const { body } = await call(second, member, 'memberlottery_list', { pageSize: '9999', page: '1' });
-    await second.close();
+    await own.restart();
+    const { body } = await own.call('memberlottery_list', { pageSize: '9999', page: '1' });
+    await own.close();
     expect(asRecord(body).total).toBe(5);
     expect(asRecord(asArray(asRecord(body).rows)[0])).toMatchObject({ user_statue: 1, prize: '金箔书签' });
   });

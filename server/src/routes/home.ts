@@ -1,3 +1,5 @@
+import type { AdvertList, Announcement, LotteryGrid } from '../../../protocol/home';
+import type { Page, Reply } from '../../../protocol/reply';
 import { createHomeContent } from '../db/home/content';
 import { homeAdvertPosition } from '../db/home/demo';
 import type { Endpoints } from '../endpoints';
@@ -22,7 +24,7 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ form }) => {
       const acid = optionalInt(form, 'acid') ?? homeAdvertPosition;
-      return { result: 1, data: { advList: content.adverts(acid) } };
+      return { result: 1, data: { advList: content.adverts(acid) } } satisfies Reply<AdvertList>;
     },
   });
 
@@ -30,9 +32,11 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: () => {
       const price = content.goldPrice(supplierDay(new Date()));
-      return price === null
-        ? { result: 0, message: homeTexts.noGoldPrice }
-        : { result: 1, message: goldPriceText(price) };
+      const reply: Reply =
+        price === null
+          ? { result: 0, message: homeTexts.noGoldPrice }
+          : { result: 1, message: goldPriceText(price) };
+      return reply;
     },
   });
 
@@ -41,7 +45,7 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
     handler: ({ form }) => {
       const request = pageRequest(form, { page: 'page', size: 'pagesize', defaultSize: 10, maxSize: 100 });
       const { rows, total } = content.announcements(request);
-      return { result: 1, data: { result: rows, totalCount: total } };
+      return { result: 1, data: { result: rows, totalCount: total } } satisfies Reply<Page<Announcement>>;
     },
   });
 
@@ -50,7 +54,7 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
     access: 'member',
     handler: ({ form, account }) => {
       const request = pageRequest(form, { page: 'page', size: 'pageSize', defaultSize: 10, maxSize: 9999 });
-      return content.lotteryCodes(account.id, request);
+      return content.lotteryCodes(account.id, request) satisfies LotteryGrid;
     },
   });
 }

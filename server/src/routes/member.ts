@@ -1,3 +1,4 @@
+import type { SignInData } from '../../../protocol/member';
 import { findAccountByUsername, type Account } from '../db/accounts/accounts';
 import type { EndpointContext, Endpoints } from '../endpoints';
 import { text } from '../form';
@@ -32,7 +33,7 @@ function refuse(message: string): Refusal {
   return { result: 0, message };
 }
 
-function memberData(account: Account): { username: string; member_auth: string } {
+function memberData(account: Account): SignInData {
   return { username: account.displayName, member_auth: account.memberAuth };
 }
 

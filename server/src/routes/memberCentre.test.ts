@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openShop, type Shop } from '../shopTestkit';
-import { call, Jar, memberPassword, signIn, staffPassword } from '../testkit';
+import { call, Jar, memberPassword, openShop, type Shop, signIn } from '../testkit';
 import { memberCentreTexts } from './memberCentre';
 
 let shop: Shop;
@@ -22,8 +21,7 @@ describe('membermp', () => {
   });
 
   it('answers 0 for an account without checkout terms', async () => {
-    const jar = new Jar();
-    await signIn(shop.app, jar, 'staff4', staffPassword);
+    const jar = await shop.signedIn('staff4');
     expect((await shop.call('membermp', {}, jar)).body).toEqual({ result: 1, data: { mp: 0 } });
   });
 });
@@ -55,10 +53,8 @@ describe('change_password', () => {
   });
 
   it('stores the new password hashed and ends every session of the member, this one too', async () => {
-    const phone = new Jar();
-    await signIn(shop.app, phone);
-    const staff = new Jar();
-    await signIn(shop.app, staff, 'staff', staffPassword);
+    const phone = await shop.signedIn('demo');
+    const staff = await shop.signedIn('staff');
     expect((await change(memberPassword, '新的 Pass-9')).body).toEqual({
       result: 1,
       message: memberCentreTexts.passwordChanged,

@@ -1,3 +1,4 @@
+import type { Reply } from '../../../protocol/reply';
 import type { MemberPoints } from '../../../protocol/memberCentre';
 import { setPasswordHash } from '../db/accounts/accounts';
 import { createMemberTerms } from '../db/accounts/memberTerms';
@@ -22,8 +23,7 @@ export function memberCentreRoutes(endpoints: Endpoints, { db, sessions }: Servi
   endpoints.add('membermp', {
     access: 'member',
     handler: ({ account }) => {
-      const data: MemberPoints = { mp: termsOf(account.id).points };
-      return { result: 1, data };
+      return { result: 1, data: { mp: termsOf(account.id).points } } satisfies Reply<MemberPoints>;
     },
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
-import { openShop, type Shop } from '../shopTestkit';
+import { openShop, type Shop } from '../testkit';
 import { Jar } from '../testkit';
 
 let shop: Shop;

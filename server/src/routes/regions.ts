@@ -1,3 +1,5 @@
+import type { Region } from '../../../protocol/addresses';
+import type { Reply } from '../../../protocol/reply';
 import { createRegions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
 import { optionalInt } from '../form';
@@ -8,6 +10,7 @@ export function regionRoutes(endpoints: Endpoints, { db }: Services): void {
   // Without `parentid` the provinces; an id without regions below it answers an empty list.
   endpoints.add('addressAdd_list_province', {
     access: 'member',
-    handler: ({ form }) => ({ result: 1, data: regions.below(optionalInt(form, 'parentid') ?? 0) }),
+    handler: ({ form }) =>
+      ({ result: 1, data: regions.below(optionalInt(form, 'parentid') ?? 0) }) satisfies Reply<Region[]>,
   });
 }

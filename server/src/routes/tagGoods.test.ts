@@ -1,27 +1,15 @@
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asNumber, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import type { EndpointKey } from '../../../protocol/endpoints';
-import { databaseFileName } from '../db/database';
 import { newBadgePicture } from '../db/catalogue/tagGoods';
-import { call, Jar, signIn, testServer, testSettings } from '../testkit';
+import { Jar, openShop, type Shop } from '../testkit';
 
-const settings = testSettings();
-let app: FastifyInstance;
-let db: Sqlite.Database;
-const jar = new Jar();
+let shop: Shop;
 
 beforeAll(async () => {
-  app = await testServer(settings);
-  await signIn(app, jar);
-  db = new Sqlite(path.join(settings.dataDir, databaseFileName), { readonly: true });
+  shop = await openShop();
 });
-afterAll(async () => {
-  db.close();
-  await app.close();
-});
+afterAll(() => shop.close());
 
 const malformed = { result: 0, message: '请求参数错误' };
 
@@ -39,7 +27,7 @@ const cardShape = {
 };
 
 function dbIds(sql: string, ...params: unknown[]): number[] {
-  return db
+  return shop.db
     .prepare(sql)
     .pluck()
     .all(...params)
@@ -53,7 +41,7 @@ describe('goodByTag', () => {
     [83, 3],
     [84, 167],
   ])('answers the showcase goods of tag %d (category %d) in the tag’s order', async (tagid, category) => {
-    const { body } = await call(app, jar, 'goodByTag', { tagid: String(tagid) });
+    const { body } = await shop.call('goodByTag', { tagid: String(tagid) });
     expect(body).toMatchObject({ result: 1 });
     const goods = asArray(asRecord(body).data).map(asRecord);
     expect(goods.length).toBeGreaterThanOrEqual(5);
@@ -72,14 +60,14 @@ describe('goodByTag', () => {
   });
 
   it('answers an unknown tag with no goods', async () => {
-    expect((await call(app, jar, 'goodByTag', { tagid: '999' })).body).toEqual({ result: 1, data: [] });
+    expect((await shop.call('goodByTag', { tagid: '999' })).body).toEqual({ result: 1, data: [] });
   });
 
   it.each([
     ['no tag', {}],
     ['a tag that is not a number', { tagid: '81 OR 1=1' }],
   ])('refuses %s', async (_case, fields) => {
-    expect((await call(app, jar, 'goodByTag', fields)).body).toEqual(malformed);
+    expect((await shop.call('goodByTag', fields)).body).toEqual(malformed);
   });
 });
 
@@ -89,7 +77,7 @@ interface Page {
 }
 
 async function best(fields: Record<string, string>): Promise<Page> {
-  const { body } = await call(app, jar, 'bestcatGoods', { pagesize: '10', goodsname: '', ...fields });
+  const { body } = await shop.call('bestcatGoods', { pagesize: '10', goodsname: '', ...fields });
   expect(body).toMatchObject({ result: 1 });
   const data = asRecord(asRecord(body).data);
   return { rows: asArray(data.result).map(asRecord), totalCount: data.totalCount };
@@ -143,7 +131,7 @@ describe('bestcatGoods', () => {
     const { rows } = await best({ catid: '121', page: '1' });
     expect(rows.some((r) => r.new_isnew === 1)).toBe(true);
     for (const r of rows) expect(r.new_imgurl).toBe(r.new_isnew === 1 ? newBadgePicture : '');
-    const badge = await app.inject({ method: 'GET', url: newBadgePicture.replace(/^fs:/, '/fs/') });
+    const badge = await shop.app.inject({ method: 'GET', url: newBadgePicture.replace(/^fs:/, '/fs/') });
     expect(badge.statusCode).toBe(200);
     expect(badge.body).toContain('新品');
   });
@@ -155,7 +143,7 @@ describe('bestcatGoods', () => {
     ['a page that is not a number', { catid: '121', page: 'two' }],
     ['a page size other than ten', { catid: '121', page: '1', pagesize: '500' }],
   ])('refuses %s', async (_case, fields) => {
-    const { body } = await call(app, jar, 'bestcatGoods', { pagesize: '10', ...fields });
+    const { body } = await shop.call('bestcatGoods', { pagesize: '10', ...fields });
     expect(body).toEqual(malformed);
   });
 });
@@ -163,7 +151,7 @@ describe('bestcatGoods', () => {
 describe('without a session', () => {
   const keys: EndpointKey[] = ['goodByTag', 'bestcatGoods'];
   it.each(keys)('%s answers 401 with a body that is not JSON', async (key) => {
-    const answer = await call(app, new Jar(), key, { tagid: '81', catid: '121', page: '1' });
+    const answer = await shop.call(key, { tagid: '81', catid: '121', page: '1' }, new Jar());
     expect(answer.status).toBe(401);
     expect(answer.body).toBeUndefined();
   });
@@ -178,7 +166,7 @@ describe('the showcase files of the content folder', () => {
     ['GET', '/lumarin/hjxqStyle.txt'],
     ['POST', '/lumarin/hjxqStyle.txt'],
   ] as const)('%s %s answers five label places as JSON', async (method, url) => {
-    const answer = await app.inject({ method, url });
+    const answer = await shop.app.inject({ method, url });
     expect(answer.statusCode).toBe(200);
     const places: unknown = JSON.parse(answer.body);
     expect(Array.isArray(places)).toBe(true);
@@ -193,7 +181,7 @@ describe('the showcase files of the content folder', () => {
     ['GET', '/lumarin/shjBanner.png'],
     ['POST', '/lumarin/hjxqBanner.png'],
   ] as const)('%s %s answers a PNG picture', async (method, url) => {
-    const answer = await app.inject({ method, url });
+    const answer = await shop.app.inject({ method, url });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.rawPayload.subarray(1, 4).toString()).toBe('PNG');
@@ -204,6 +192,6 @@ describe('the showcase files of the content folder', () => {
     ['POST', '/lumarin/missingStyle.txt'],
     ['GET', '/lumarin/'],
   ] as const)('%s %s answers 404', async (method, url) => {
-    expect((await app.inject({ method, url })).statusCode).toBe(404);
+    expect((await shop.app.inject({ method, url })).statusCode).toBe(404);
   });
 });

@@ -1,3 +1,5 @@
+import type { TagGood } from '../../../protocol/catalogue';
+import type { Page, Reply } from '../../../protocol/reply';
 import { createGoodsSearch, goodsPageSize } from '../db/catalogue/search';
 import { cardOf, createTagGoods } from '../db/catalogue/tagGoods';
 import type { Endpoints } from '../endpoints';
@@ -11,7 +13,8 @@ export function tagGoodsRoutes(endpoints: Endpoints, { db }: Services): void {
 
   endpoints.add('goodByTag', {
     access: 'member',
-    handler: ({ form }) => ({ result: 1, data: byTag(requiredInt(form, 'tagid')) }),
+    handler: ({ form }) =>
+      ({ result: 1, data: byTag(requiredInt(form, 'tagid')) }) satisfies Reply<TagGood[]>,
   });
 
   // Best sellers first. The goods search pages by ten, the only size the home category pages ask for.
@@ -35,7 +38,7 @@ export function tagGoodsRoutes(endpoints: Endpoints, { db }: Services): void {
         order: 'desc',
         page,
       });
-      return { result: 1, data: { result: rows.map(cardOf), totalCount } };
+      return { result: 1, data: { result: rows.map(cardOf), totalCount } } satisfies Reply<Page<TagGood>>;
     },
   });
 }

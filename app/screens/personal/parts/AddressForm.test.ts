@@ -66,11 +66,10 @@ function openAdd(options: { heldRegions?: boolean } = {}) {
   host.windows.openWin('main', 'main');
   const regionUrl = core.config.addressAdd_list_province;
   scriptRegions(host, regionUrl, options.heldRegions ?? false);
-  const wrapper = host.mount(AddressAddWin, {
+  const wrapper = app.mount(AddressAddWin, {
     winName: 'address_add_win',
     frameName: null,
     page: 'address_add_win',
-    provide: app.provide,
   });
   const regionRequests = () => host.http.requestsTo(regionUrl).map((r) => r.values);
   return { ...app, wrapper, regionUrl, regionRequests, ...formHelpers(wrapper) };
@@ -288,12 +287,11 @@ describe('address_edit_win', () => {
     scriptRegions(host, regionUrl, heldRegions);
     if (reply === 'no reply') host.http.fail(core.config.address_get, 'down');
     else host.http.respond(core.config.address_get, reply as Reply);
-    const wrapper = host.mount(AddressEditWin, {
+    const wrapper = app.mount(AddressEditWin, {
       winName: 'address_edit_win',
       frameName: null,
       page: 'address_edit_win',
       params: { addr_id: '2' },
-      provide: app.provide,
     });
     const regionRequests = () => host.http.requestsTo(regionUrl).map((r) => r.values);
     return { ...app, wrapper, regionUrl, regionRequests, ...formHelpers(wrapper) };

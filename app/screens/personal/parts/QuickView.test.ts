@@ -42,12 +42,11 @@ function open(reply: Reply | null, page: Component = DetailShow, name = 'detailS
   if (reply) host.http.respond(core.config.goods_detail_custom, reply);
   host.windows.openWin('collect_win', 'collect_win');
   core.openers.openGoodsDetailShow(7, 3);
-  const wrapper = host.mount(page, {
+  const wrapper = app.mount(page, {
     winName: 'collect_win',
     frameName: 'GoodsDetailShow',
     page: name,
     params: { goodsId: 7 },
-    provide: app.provide,
   });
   const chips = () => wrapper.findAll('[data-test="chip"]');
   const chosen = () =>

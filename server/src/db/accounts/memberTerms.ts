@@ -17,3 +17,9 @@ export function createMemberTerms(db: Database): (memberId: number) => MemberTer
       : { owe_flag: numberOf(row, 'owe_flag'), points: numberOf(row, 'points') };
   };
 }
+
+/** Takes `points` from the member's points; false, taking nothing, when the member holds fewer. */
+export function createPointsSpending(db: Database): (memberId: number, points: number) => boolean {
+  const spend = db.prepare('UPDATE member_terms SET points = points - ? WHERE member_id = ? AND points >= ?');
+  return (memberId, points) => spend.run(points, memberId, points).changes > 0;
+}

@@ -1,3 +1,4 @@
+import type { ListedAddress } from '../../../../protocol/addresses';
 import type { Database } from '../sqlite';
 import type { RegionChoice } from '../regions/regions';
 import { numberOf, rowsOf, textOf, type Row } from '../rowValues';
@@ -6,18 +7,6 @@ export interface AddressInput extends RegionChoice {
   name: string;
   mobile: string;
   addr: string;
-}
-
-/** An address as the lists show it, with its region names. */
-export interface ListedAddress {
-  addr_id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  region: string;
-  addr: string;
-  def_addr: number;
 }
 
 export interface StoredAddress extends ListedAddress, RegionChoice {}

@@ -1,4 +1,5 @@
 import type { Database } from '../sqlite';
+import { seedOnce } from '../seedOnce';
 
 interface PlaceSeed {
   name: string;
@@ -58,8 +59,6 @@ const seededKey = 'demo.checkout';
 
 /** Checkout terms, shop addresses and delivery addresses of the demo accounts, once per data folder. */
 export function seedDemoCheckout(db: Database): void {
-  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?').pluck();
-  if (done.get(seededKey) !== undefined) return;
   const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
   const terms = db.prepare('INSERT INTO member_terms (member_id, owe_flag, points) VALUES (?, ?, ?)');
   const shop = db.prepare(
@@ -71,7 +70,7 @@ export function seedDemoCheckout(db: Database): void {
      VALUES (@member, @name, @mobile, @province_id, @city_id, @region_id, @addr, @def, @now)`,
   );
   const now = Math.floor(Date.now() / 1000);
-  db.transaction(() => {
+  seedOnce(db, seededKey, () => {
     for (const [username, seed] of Object.entries(demoMembers)) {
       const id: unknown = member.get(username);
       if (typeof id !== 'number') continue;
@@ -79,6 +78,5 @@ export function seedDemoCheckout(db: Database): void {
       shop.run({ member: id, ...seed.shop });
       seed.addresses.forEach((a, i) => address.run({ member: id, ...a, def: i === 0 ? 1 : 0, now }));
     }
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(seededKey, '1');
-  })();
+  });
 }

@@ -1,3 +1,4 @@
+import type { PaymentAccount, ShippingMode } from '../../../../protocol/checkout';
 import { exchangeCategoryId } from '../catalogue/tree';
 import type { Database } from '../sqlite';
 import { numberOf, numberOrNull, rowsOf, textOf, type Row } from '../rowValues';
@@ -31,19 +32,6 @@ export interface CheckoutLine {
   attach_fee: number;
   exchange_point: number;
   points: boolean;
-}
-
-export interface ShippingMode {
-  type_id: number;
-  name: string;
-  shipPrice: number;
-}
-
-export interface PaymentAccount {
-  brandcart_id: number;
-  brandcartname: string;
-  brandcartnumber: string;
-  brandcarturl: string;
 }
 
 export interface CheckoutState {

@@ -1,59 +1,13 @@
+import type {
+  DetailComment,
+  DetailProduct,
+  DetailSpec,
+  GoodsDetailData,
+} from '../../../../protocol/catalogue';
 import { createCommentQueries, type StoredComment } from '../comments/comments';
 import type { Database } from '../sqlite';
 import { byProduct, createProductValues, specText, type ProductValue } from './productSpecs';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from '../rowValues';
-
-export interface DetailSpec {
-  spec_id: number;
-  spec_name: string;
-  valueList: { spec_value_id: number; spec_value: string }[];
-}
-
-export interface DetailProduct {
-  product_id: number;
-  sn: string;
-  /** JSON text of the product's `spec_value_id` numbers. */
-  specsvIdJson: string;
-  /** The values as one text, empty for a good without specifications. */
-  specs: string;
-  stock: number;
-  /** 1 when none is left. */
-  soldout: 0 | 1;
-}
-
-export interface DetailComment {
-  comment_id: number;
-  uname: string;
-  levelname: string;
-  content: string;
-  commentspec: string | null;
-  grade: number;
-  dateline: number;
-}
-
-export interface GoodsDetail {
-  goods: {
-    goods_id: number;
-    cat_id: number;
-    name: string;
-    sn: string;
-    tech_desc: string;
-    weight: number;
-    buy_count: number;
-    /** JSON text of the parameter groups; empty when the good has none. */
-    params: string;
-    intro: string | null;
-    exchange_point: number;
-    thumbnail: string;
-  };
-  goodsGalleryList: { big: string }[];
-  shipPrice: string;
-  store: { store_id: number; store_province: string; store_city: string; store_region: string };
-  attrList: { attrName: string; attrValue: string }[];
-  comment: DetailComment | null;
-  comment_count: number;
-  dataProductList: { specList: DetailSpec[]; productList: DetailProduct[] };
-}
 
 // The one store every good ships from.
 const store = { store_id: 1, store_province: '广东省', store_city: '深圳市', store_region: '罗湖区' };
@@ -72,7 +26,7 @@ function specListOf(values: ProductValue[]): DetailSpec[] {
   return [...specs.values()];
 }
 
-function goodsOf(row: Row): GoodsDetail['goods'] {
+function goodsOf(row: Row): GoodsDetailData['goods'] {
   return {
     goods_id: numberOf(row, 'goods_id'),
     cat_id: numberOf(row, 'cat_id'),
@@ -96,7 +50,7 @@ function commentOf(comment: StoredComment | null, values: Map<number, ProductVal
 }
 
 /** One good's detail as the detail screen, the quick views and the exchange screens read it; null when unknown. */
-export function createGoodsDetail(db: Database): (goodsId: number) => GoodsDetail | null {
+export function createGoodsDetail(db: Database): (goodsId: number) => GoodsDetailData | null {
   const goods = db.prepare(
     `SELECT g.goods_id, g.cat_id, g.name, g.sn, g.tech_desc, g.weight, g.buy_count, g.params, g.intro,
        g.exchange_point, g.thumbnail, c.name AS cat_name

@@ -1,4 +1,5 @@
-import { isRecord } from '../../../../protocol/decode';
+import type { GoodsSearchRow } from '../../../../protocol/catalogue';
+import { numberOf, rowsOf, textOf, type Row } from '../rowValues';
 import type { Database } from '../sqlite';
 
 export const sortColumns = {
@@ -25,20 +26,6 @@ export interface GoodsQuery {
   page: number;
 }
 
-export interface GoodsRow {
-  goods_id: number;
-  cat_id: number;
-  name: string;
-  sn: string;
-  psn: string;
-  thumbnail: string;
-  new_isnew: number;
-  weight: number;
-  exchange_point: number;
-  buy_count: number;
-  grade: number;
-}
-
 /** `%`, `_` and the escape character itself stand for themselves. */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -58,18 +45,20 @@ const filtered = `
 const rowColumns =
   'goods_id, cat_id, name, sn, sn AS psn, thumbnail, is_new AS new_isnew, weight, exchange_point, buy_count, grade';
 
-function toRow(row: unknown): GoodsRow[] {
-  if (!isRecord(row)) return [];
-  const { goods_id, cat_id, name, sn, psn, thumbnail, new_isnew, weight, exchange_point, buy_count, grade } =
-    row;
-  if (typeof goods_id !== 'number' || typeof cat_id !== 'number' || typeof new_isnew !== 'number') return [];
-  if (typeof weight !== 'number' || typeof exchange_point !== 'number') return [];
-  if (typeof buy_count !== 'number' || typeof grade !== 'number') return [];
-  if (typeof name !== 'string' || typeof sn !== 'string' || typeof psn !== 'string') return [];
-  if (typeof thumbnail !== 'string') return [];
-  return [
-    { goods_id, cat_id, name, sn, psn, thumbnail, new_isnew, weight, exchange_point, buy_count, grade },
-  ];
+function toRow(row: Row): GoodsSearchRow {
+  return {
+    goods_id: numberOf(row, 'goods_id'),
+    cat_id: numberOf(row, 'cat_id'),
+    name: textOf(row, 'name'),
+    sn: textOf(row, 'sn'),
+    psn: textOf(row, 'psn'),
+    thumbnail: textOf(row, 'thumbnail'),
+    new_isnew: numberOf(row, 'new_isnew'),
+    weight: numberOf(row, 'weight'),
+    exchange_point: numberOf(row, 'exchange_point'),
+    buy_count: numberOf(row, 'buy_count'),
+    grade: numberOf(row, 'grade'),
+  };
 }
 
 /** One index per sort column, with the tie-breaker, so that a page is read in order instead of sorted. */
@@ -79,7 +68,7 @@ export function createGoodsSortIndexes(db: Database): void {
 }
 
 export interface GoodsSearch {
-  search(query: GoodsQuery): { rows: GoodsRow[]; totalCount: number };
+  search(query: GoodsQuery): { rows: GoodsSearchRow[]; totalCount: number };
 }
 
 function pageSql(sort: SortKey, order: SortOrder): string {
@@ -125,7 +114,7 @@ export function createGoodsSearch(db: Database): GoodsSearch {
   return {
     search(query) {
       const totalCount = Number(count.get(filterParams(query)));
-      const rows = pageStatement(query.sort, query.order).all(pageParams(query)).flatMap(toRow);
+      const rows = rowsOf(pageStatement(query.sort, query.order).all(pageParams(query))).map(toRow);
       return { rows, totalCount };
     },
   };

@@ -1,20 +1,7 @@
-import { isRecord } from '../../../../protocol/decode';
+import type { TagGood } from '../../../../protocol/catalogue';
+import { numberOf, textOf, rowsOf, type Row } from '../rowValues';
 import type { Database } from '../sqlite';
 import { newBadgeFile, storedHomePicture } from '../home/pictures';
-
-/** The goods fields of a showcase or best-sellers grid card. */
-export interface TagGood {
-  goods_id: number;
-  cat_id: number;
-  name: string;
-  sn: string;
-  weight: number;
-  buy_count: number;
-  thumbnail: string;
-  new_isnew: number;
-  new_imgurl: string;
-  exchange_point: number;
-}
 
 export const newBadgePicture = storedHomePicture(newBadgeFile);
 
@@ -36,14 +23,18 @@ export function cardOf(g: CardSource): TagGood {
   };
 }
 
-function toTagGood(row: unknown): TagGood[] {
-  if (!isRecord(row)) return [];
-  const { goods_id, cat_id, name, sn, weight, buy_count, thumbnail, new_isnew, exchange_point } = row;
-  if (typeof goods_id !== 'number' || typeof cat_id !== 'number') return [];
-  if (typeof name !== 'string' || typeof sn !== 'string' || typeof thumbnail !== 'string') return [];
-  if (typeof weight !== 'number' || typeof buy_count !== 'number') return [];
-  if (typeof new_isnew !== 'number' || typeof exchange_point !== 'number') return [];
-  return [cardOf({ goods_id, cat_id, name, sn, weight, buy_count, thumbnail, new_isnew, exchange_point })];
+function toTagGood(row: Row): TagGood {
+  return cardOf({
+    goods_id: numberOf(row, 'goods_id'),
+    cat_id: numberOf(row, 'cat_id'),
+    name: textOf(row, 'name'),
+    sn: textOf(row, 'sn'),
+    weight: numberOf(row, 'weight'),
+    buy_count: numberOf(row, 'buy_count'),
+    thumbnail: textOf(row, 'thumbnail'),
+    new_isnew: numberOf(row, 'new_isnew'),
+    exchange_point: numberOf(row, 'exchange_point'),
+  });
 }
 
 // A showcase is a handful of goods; the cap only bounds a tag that grew large.
@@ -57,5 +48,5 @@ export function createTagGoods(db: Database): (tagId: number) => TagGood[] {
      FROM goods_tags t JOIN goods g ON g.goods_id = t.goods_id
      WHERE t.tag_id = ? ORDER BY t.sort, g.goods_id LIMIT ${tagGoodsLimit}`,
   );
-  return (tagId) => statement.all(tagId).flatMap(toTagGood);
+  return (tagId) => rowsOf(statement.all(tagId)).map(toTagGood);
 }

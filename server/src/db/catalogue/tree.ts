@@ -1,34 +1,24 @@
-import { isRecord } from '../../../../protocol/decode';
+import { numberOf, rowsOf, textOf, type Row } from '../rowValues';
+import type { Category, CategoryNode } from '../../../../protocol/catalogue';
 import type { Database } from '../sqlite';
 
 /** Points-exchange goods live in this top-level category. */
 export { EXCHANGE_CATEGORY as exchangeCategoryId } from '../../../../protocol/catalogue';
 
-export interface Category {
-  cat_id: number;
-  parent_id: number;
-  name: string;
-  picture: string;
-}
-
-export interface CategoryNode extends Category {
-  children: CategoryNode[];
-}
-
-function toCategory(row: unknown): Category[] {
-  if (!isRecord(row)) return [];
-  const { cat_id, parent_id, name, picture } = row;
-  if (typeof cat_id !== 'number' || typeof parent_id !== 'number') return [];
-  if (typeof name !== 'string' || typeof picture !== 'string') return [];
-  return [{ cat_id, parent_id, name, picture }];
+function toCategory(row: Row): Category {
+  return {
+    cat_id: numberOf(row, 'cat_id'),
+    parent_id: numberOf(row, 'parent_id'),
+    name: textOf(row, 'name'),
+    picture: textOf(row, 'picture'),
+  };
 }
 
 /** Every category in display order (a few dozen rows: read whole). */
 export function allCategories(db: Database): Category[] {
-  return db
-    .prepare('SELECT cat_id, parent_id, name, picture FROM categories ORDER BY sort, cat_id')
-    .all()
-    .flatMap(toCategory);
+  return rowsOf(
+    db.prepare('SELECT cat_id, parent_id, name, picture FROM categories ORDER BY sort, cat_id').all(),
+  ).map(toCategory);
 }
 
 /** The categories below `parentId` (0: the top level), each with its own children, in display order. */

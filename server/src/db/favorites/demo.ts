@@ -1,5 +1,6 @@
 import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf } from '../rowValues';
+import { seedOnce } from '../seedOnce';
 
 /**
  * The demo boutique libraries: a few pages for `demo` across several categories and weights,
@@ -14,8 +15,6 @@ const libraries: Record<string, { every: number; skip: RegExp; count: number }> 
 const seededKey = 'demo.favorites';
 
 export function seedDemoFavourites(db: Database): void {
-  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?').pluck();
-  if (done.get(seededKey) !== undefined) return;
   const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
   const goods = rowsOf(
     db.prepare('SELECT goods_id, sn FROM goods WHERE exchange_point = 0 ORDER BY goods_id').all(),
@@ -24,7 +23,7 @@ export function seedDemoFavourites(db: Database): void {
     'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const now = Math.floor(Date.now() / 1000);
-  db.transaction(() => {
+  seedOnce(db, seededKey, () => {
     for (const [username, library] of Object.entries(libraries)) {
       const id: unknown = member.get(username);
       if (typeof id !== 'number') continue;
@@ -34,6 +33,5 @@ export function seedDemoFavourites(db: Database): void {
         .slice(0, library.count);
       picked.forEach((good, i) => insert.run(id, good.goodsId, now - i * 3600));
     }
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(seededKey, '1');
-  })();
+  });
 }

@@ -22,6 +22,10 @@ export interface Favourites {
   categories(memberId: number): LibraryCategory[];
   /** False when the member holds no favourite of that id. */
   remove(memberId: number, favoriteId: number): boolean;
+  /** False when the goods were a favourite already. */
+  add(memberId: number, goodsId: number, now: number): boolean;
+  /** Makes every goods in the member's cart a favourite. */
+  addCart(memberId: number, now: number): void;
 }
 
 const filtered = `
@@ -56,6 +60,13 @@ export function createFavourites(db: Database): Favourites {
     )
     .pluck();
   const remove = db.prepare('DELETE FROM favorites WHERE favorite_id = ? AND member_id = ?');
+  const add = db.prepare(
+    'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const addCart = db.prepare(
+    `INSERT INTO favorites (member_id, goods_id, created_at)
+     SELECT DISTINCT member_id, goods_id, ? FROM cart_lines WHERE member_id = ? ON CONFLICT DO NOTHING`,
+  );
 
   return {
     page(memberId, query) {
@@ -92,6 +103,14 @@ export function createFavourites(db: Database): Favourites {
 
     remove(memberId, favoriteId) {
       return remove.run(favoriteId, memberId).changes > 0;
+    },
+
+    add(memberId, goodsId, now) {
+      return add.run(memberId, goodsId, now).changes > 0;
+    },
+
+    addCart(memberId, now) {
+      addCart.run(now, memberId);
     },
   };
 }

@@ -1,28 +1,8 @@
-import { isRecord } from '../../../../protocol/decode';
+import type { Advert, Announcement, LotteryCode } from '../../../../protocol/home';
 import type { Database } from '../sqlite';
+import { numberOf, numberOrNull, rowsOf, textOf, type Row } from '../rowValues';
 
 // Reads of the home page content.
-
-export interface Advert {
-  adv_id: number;
-  aname: string;
-  atturl: string;
-  url: string;
-}
-
-export interface Announcement {
-  id: number;
-  title: string;
-  content: string;
-  lastmodified: number;
-}
-
-export interface LotteryCode {
-  lottery_code: string;
-  user_statue: number;
-  winning_time: number | null;
-  prize: string;
-}
 
 export interface Page<T> {
   rows: T[];
@@ -34,28 +14,31 @@ export interface PageRequest {
   size: number;
 }
 
-function toAdvert(row: unknown): Advert[] {
-  if (!isRecord(row)) return [];
-  const { adv_id, aname, atturl, url } = row;
-  if (typeof adv_id !== 'number' || typeof aname !== 'string') return [];
-  if (typeof atturl !== 'string' || typeof url !== 'string') return [];
-  return [{ adv_id, aname, atturl, url }];
+function toAdvert(row: Row): Advert {
+  return {
+    adv_id: numberOf(row, 'adv_id'),
+    aname: textOf(row, 'aname'),
+    atturl: textOf(row, 'atturl'),
+    url: textOf(row, 'url'),
+  };
 }
 
-function toAnnouncement(row: unknown): Announcement[] {
-  if (!isRecord(row)) return [];
-  const { id, title, content, lastmodified } = row;
-  if (typeof id !== 'number' || typeof title !== 'string') return [];
-  if (typeof content !== 'string' || typeof lastmodified !== 'number') return [];
-  return [{ id, title, content, lastmodified }];
+function toAnnouncement(row: Row): Announcement {
+  return {
+    id: numberOf(row, 'id'),
+    title: textOf(row, 'title'),
+    content: textOf(row, 'content'),
+    lastmodified: numberOf(row, 'lastmodified'),
+  };
 }
 
-function toLotteryCode(row: unknown): LotteryCode[] {
-  if (!isRecord(row)) return [];
-  const { lottery_code, user_statue, winning_time, prize } = row;
-  if (typeof lottery_code !== 'string' || typeof user_statue !== 'number') return [];
-  if ((typeof winning_time !== 'number' && winning_time !== null) || typeof prize !== 'string') return [];
-  return [{ lottery_code, user_statue, winning_time, prize }];
+function toLotteryCode(row: Row): LotteryCode {
+  return {
+    lottery_code: textOf(row, 'lottery_code'),
+    user_statue: numberOf(row, 'user_statue'),
+    winning_time: numberOrNull(row, 'winning_time'),
+    prize: textOf(row, 'prize'),
+  };
 }
 
 const offsetOf = ({ page, size }: PageRequest) => ({ limit: size, offset: (page - 1) * size });
@@ -89,17 +72,17 @@ export function createHomeContent(db: Database): HomeContent {
      WHERE member_id = @member ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   );
   return {
-    adverts: (acid) => adverts.all(acid).flatMap(toAdvert),
+    adverts: (acid) => rowsOf(adverts.all(acid)).map(toAdvert),
     goldPrice(day) {
       const value: unknown = price.get(day);
       return typeof value === 'number' ? value : null;
     },
     announcements: (request) => ({
-      rows: notices.all(offsetOf(request)).flatMap(toAnnouncement),
+      rows: rowsOf(notices.all(offsetOf(request))).map(toAnnouncement),
       total: Number(noticeCount.get()),
     }),
     lotteryCodes: (memberId, request) => ({
-      rows: codes.all({ member: memberId, ...offsetOf(request) }).flatMap(toLotteryCode),
+      rows: rowsOf(codes.all({ member: memberId, ...offsetOf(request) })).map(toLotteryCode),
       total: Number(codeCount.get(memberId)),
     }),
   };

@@ -1,5 +1,6 @@
 import type { Database } from '../sqlite';
 import { demoAdverts, demoAnnouncements, demoGoldPrices, demoLotteryCodes } from './demo';
+import { seedOnce } from '../seedOnce';
 
 /** Fills the empty home tables with the demo adverts, gold prices and announcements (schema version 7). */
 export function seedDemoHome(db: Database): void {
@@ -23,20 +24,17 @@ const lotteryKey = 'demo.lottery';
  * so this runs after them rather than as a migration; a code drawn later stays drawn.
  */
 export function seedDemoLottery(db: Database): void {
-  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?').pluck();
-  if (done.get(lotteryKey) !== undefined) return;
   const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
   const code = db.prepare(
     `INSERT INTO lottery_codes (member_id, lottery_code, user_statue, winning_time, prize, issued_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const issuedAt = Math.floor(Date.now() / 1000);
-  db.transaction(() => {
+  seedOnce(db, lotteryKey, () => {
     for (const [username, codes] of Object.entries(demoLotteryCodes)) {
       const id: unknown = member.get(username);
       if (typeof id !== 'number') continue;
       for (const c of codes) code.run(id, c.lottery_code, c.user_statue, c.winning_time, c.prize, issuedAt);
     }
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(lotteryKey, '1');
-  })();
+  });
 }

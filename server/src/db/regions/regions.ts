@@ -1,11 +1,7 @@
+import type { Region } from '../../../../protocol/addresses';
 import type { Database } from '../sqlite';
 import { regionGrades } from './schema';
 import { numberOf, rowsOf, textOf } from '../rowValues';
-
-export interface Region {
-  region_id: number;
-  local_name: string;
-}
 
 export interface RegionChoice {
   province_id: number;
