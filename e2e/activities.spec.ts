@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { E2E_MEMBER_PASSWORD } from './fixtures';
-import {
-  consoleErrors,
-  expect,
-  expectMain,
-  fillLogin,
-  screenshot,
-  signIn,
-  slowNetwork,
-  test,
-  topWindow,
-} from './helpers';
+import { expect, expectMain, fillLogin, screenshot, signIn, slowNetwork, test, topWindow } from './helpers';
 
 test('a member with a draw code draws from the home notice and sees the record', async ({ page }) => {
-  const errors = consoleErrors(page);
   await slowNetwork(page);
   await signIn(page);
   const notice = page.locator('[data-test="draw-notice"]');
@@ -53,13 +42,11 @@ test('a member with a draw code draws from the home notice and sees the record',
   await expect(block).toContainText(/中奖时间: \d{4}-\d\d-\d\d/);
   await expect(block).not.toContainText('未抽奖');
   await screenshot(page, 'draw-records');
-  expect(errors).toEqual([]);
 });
 
 test('a link opens the activity hub after signing in; other windows are not opened by links', async ({
   page,
 }) => {
-  const errors = consoleErrors(page);
   await page.goto('/?open=activity_win');
   await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
   await expectMain(page);
@@ -75,11 +62,9 @@ test('a link opens the activity hub after signing in; other windows are not open
   await page.goto('/?open=setting_win');
   await expectMain(page);
   await expect(page.locator('.lm-window')).toHaveCount(2);
-  expect(errors).toEqual([]);
 });
 
 test('the wheel spins, books the prize and lists it among the won goods', async ({ page }) => {
-  const errors = consoleErrors(page);
   const dialogs: string[] = [];
   await page.goto('/?open=activity_win');
   await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
@@ -111,7 +96,6 @@ test('the wheel spins, books the prize and lists it among the won goods', async 
     await expect(won.locator('[data-test="won-good"]').first()).toContainText(dialogs[0]!.slice(7));
   }
   await screenshot(page, 'won-goods');
-  expect(errors).toEqual([]);
 });
 
 /** A finger dragged over the page through real touch events, point by point. */
@@ -140,7 +124,6 @@ const alphaAt = (page: Page, x: number, y: number) =>
   );
 
 test('the scratch card scratched by touch reveals the points and books them once', async ({ page }) => {
-  const errors = consoleErrors(page);
   const bookings: unknown[] = [];
   page.on('response', (r) => {
     if (r.url().includes('addrandompoint'))
@@ -178,5 +161,4 @@ test('the scratch card scratched by touch reveals the points and books them once
   await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
   expect(bookings).toEqual([1]);
   expect(Number(shown)).toBeGreaterThan(0);
-  expect(errors).toEqual([]);
 });

@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   addThroughQuickView,
-  consoleErrors,
   emptyCart,
   expect,
   expectMain,

@@ -32,15 +32,6 @@ export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }
 });
 export { expect };
 
-/** Console errors of the page, collected for the whole journey. */
-export function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-screens', { recursive: true });
   await page.screenshot({ path: `e2e-screens/${name}.png`, animations: 'disabled' });

@@ -26,11 +26,10 @@ function openWheel(
   host.http.respond(core.config.GetSwinggoodsRandom, draw);
   const held = list === 'held' ? host.http.hold(core.config.searchSwinggoods) : null;
   if (list !== 'held') host.http.respond(core.config.searchSwinggoods, list);
-  const wrapper = host.mount(LuckyFrm, {
+  const wrapper = app.mount(LuckyFrm, {
     winName: 'lucky_win',
     frameName: 'lucky_frm',
     page: 'lucky_frm',
-    provide: app.provide,
   });
   const line = () => wrapper.get('[data-test="chances"]').text();
   const tap = () => wrapper.get('[data-test="wheel-pointer"]').trigger('click');

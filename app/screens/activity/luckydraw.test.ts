@@ -28,11 +28,10 @@ function mount(
   app.host.windows.openWin('main', 'main');
   app.host.windows.openWin(page.replace('_frm', '_win'), page.replace('_frm', '_win'));
   setUp(app);
-  const wrapper = app.host.mount(component, {
+  const wrapper = app.mount(component, {
     winName: page.replace('_frm', '_win'),
     frameName: page,
     page,
-    provide: app.provide,
   });
   return { ...app, wrapper };
 }

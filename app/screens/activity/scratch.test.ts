@@ -14,11 +14,10 @@ function openCard(deal: ScriptedReply, best: ScriptedReply = { result: 1, data: 
   host.http.respond(core.config.getrandom, deal);
   host.http.respond(core.config.getRandomMaxToMinByMemberId, best);
   host.http.respond(core.config.addrandompoint, { result: 1, data: 1 });
-  const wrapper = host.mount(ScratchFrm, {
+  const wrapper = app.mount(ScratchFrm, {
     winName: 'scratch_win',
     frameName: 'scratch_frm',
     page: 'scratch_frm',
-    provide: app.provide,
   });
   const notice = () => wrapper.get('[data-test="notice"]').text();
   const records = () => host.http.requestsTo(core.config.addrandompoint).map((r) => r.values);

@@ -27,11 +27,10 @@ function openList(first: ScriptedReply = grid(entry(1), entry(2)), answered = tr
   host.windows.openWin('good_price_win', 'good_price_win');
   const listUrl = core.config.goldPrice_list;
   if (answered) host.http.respond(listUrl, first);
-  const wrapper = host.mount(GoodPriceFrm, {
+  const wrapper = app.mount(GoodPriceFrm, {
     winName: 'good_price_win',
     frameName: 'good_price_frm',
     page: 'good_price_frm',
-    provide: app.provide,
   });
   const rows = () =>
     wrapper.findAll('[data-test="gold-price"]').map((r) => r.findAll('td').map((c) => c.text()));
@@ -44,11 +43,10 @@ describe('good_price_win', () => {
   it('opens its frame below the title bar and the entry window from "新增金价"', async () => {
     const app = createTestApp();
     app.host.windows.openWin('good_price_win', 'good_price_win');
-    const wrapper = app.host.mount(GoodPriceWin, {
+    const wrapper = app.mount(GoodPriceWin, {
       winName: 'good_price_win',
       frameName: null,
       page: 'good_price_win',
-      provide: app.provide,
     });
     await flushPromises();
     expect(app.host.windows.frames('good_price_win').map((f) => f.page)).toEqual(['good_price_frm']);
@@ -168,11 +166,10 @@ function openForm(
   host.windows.openWin('main', 'main');
   host.windows.openWin('good_priceAdd_win', 'good_priceAdd_win');
   host.http.respond(core.config.speclist, purities);
-  const wrapper = host.mount(GoodPriceAddFrm, {
+  const wrapper = app.mount(GoodPriceAddFrm, {
     winName: 'good_priceAdd_win',
     frameName: 'good_priceAdd_frm',
     page: 'good_priceAdd_frm',
-    provide: app.provide,
   });
   const fill = async (purity: number, price: string, fee = '') => {
     await wrapper.get('[data-test="purity"]').setValue(String(purity));
@@ -264,11 +261,10 @@ describe('good_priceAdd_frm', () => {
   it('"保存" of the window broadcasts add_price', async () => {
     const app = createTestApp();
     app.host.windows.openWin('good_priceAdd_win', 'good_priceAdd_win');
-    const wrapper = app.host.mount(GoodPriceAddWin, {
+    const wrapper = app.mount(GoodPriceAddWin, {
       winName: 'good_priceAdd_win',
       frameName: null,
       page: 'good_priceAdd_win',
-      provide: app.provide,
     });
     await wrapper.get('[data-test="bottom-button"]').trigger('click');
     expect(app.host.events.payloads('add_price')).toHaveLength(1);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, signIn } from '../testkit';
+import { Jar, openShop, type Shop, signIn } from '../testkit';
 
 let shop: Shop;
 beforeEach(async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openShop, type Shop } from '../shopTestkit';
-import { Jar, signIn, staffPassword } from '../testkit';
+import { Jar, openShop, type Shop, signIn, staffPassword } from '../testkit';
 import { goldPriceTexts } from './goldPrices';
 
 let shop: Shop;

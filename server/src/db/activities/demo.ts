@@ -1,6 +1,7 @@
 import type { Database } from '../sqlite';
 import { supplierDay } from '../../supplierTime';
 import { numberOf, rowsOf, textOf } from '../rowValues';
+import { seedOnce } from '../seedOnce';
 
 const seededKey = 'demo.activities';
 
@@ -11,8 +12,6 @@ const wonNames = ['足金转运珠', '金箔书签', '首饰收纳盒', '足金�
  * (three pages), once per data folder, after the accounts exist.
  */
 export function seedDemoActivities(db: Database, now = Math.floor(Date.now() / 1000)): void {
-  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?').pluck();
-  if (done.get(seededKey) !== undefined) return;
   const ids = rowsOf(db.prepare('SELECT id, username FROM accounts ORDER BY id').all()).map((row) => ({
     id: numberOf(row, 'id'),
     username: textOf(row, 'username'),
@@ -28,7 +27,7 @@ export function seedDemoActivities(db: Database, now = Math.floor(Date.now() / 1
     'INSERT INTO won_goods (member_id, swinggoods_name, swinggoods_img, time, is_convert) VALUES (?, ?, ?, ?, ?)',
   );
   const day = supplierDay(new Date(now * 1000));
-  db.transaction(() => {
+  seedOnce(db, seededKey, () => {
     ids.forEach(({ id, username }, i) => {
       if (username !== 'demo') score.run(id, day, 40 + ((i * 37) % 55), now - i * 60);
     });
@@ -45,6 +44,5 @@ export function seedDemoActivities(db: Database, now = Math.floor(Date.now() / 1
         );
       }
     }
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(seededKey, '1');
-  })();
+  });
 }
