@@ -130,7 +130,8 @@ test('the scratch card scratched by touch reveals the points and books them once
       void r.json().then((body: { data?: unknown }) => bookings.push(body.data));
   });
   await page.goto('/?open=activity_win');
-  await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
+  // demo99: the points of the other journeys' demo member stay as they are.
+  await fillLogin(page, { user: 'demo99', password: E2E_MEMBER_PASSWORD });
   await slowNetwork(page);
   await topWindow(page).locator('[data-test="scratch"]').click();
   const card = topWindow(page);

@@ -33,7 +33,8 @@ test('staff declares a gold price and approves it', async ({ page }) => {
   await list.getByRole('button', { name: '新增金价' }).click();
   const form = topWindow(page);
   await expect(form.locator('.title-bar__title')).toHaveText('新增金价');
-  await expect(form.locator('option')).not.toHaveCount(1);
+  // The form's frame has started once the purities are in.
+  await expect(form.locator('option')).toHaveCount(6);
   // The checks the form makes itself come first.
   await form.getByRole('button', { name: '保存' }).click();
   await answerDialog(page, '请选择金成色', '确定');
