@@ -40,31 +40,36 @@ test('offline launch shows the tips, then signs in once online', async ({ page, 
   await screenshot(page, 'main-signed-in');
 });
 
-test('android: a reload goes straight to main while the session lasts', async ({ page, context }) => {
-  await page.goto('/');
-  await fillLogin(page);
-  await expectMain(page);
+test.describe('a session that ends', () => {
+  // Requests still on their way when the session ends are refused, which the browser notes itself.
+  test.use({ browserNotes: [/^Failed to load resource: the server responded with a status of 401 /] });
 
-  await page.reload();
-  await expectMain(page);
+  test('android: a reload goes straight to main while the session lasts', async ({ page, context }) => {
+    await page.goto('/');
+    await fillLogin(page);
+    await expectMain(page);
 
-  // Without the server session only the login screen is left.
-  await context.clearCookies();
-  await page.reload();
-  await expect(page.getByPlaceholder('用户名')).toBeVisible();
-});
+    await page.reload();
+    await expectMain(page);
 
-test('ios: a reload signs in again with the stored credentials', async ({ page, context }) => {
-  await page.goto('/?platform=ios');
-  await fillLogin(page);
-  await expectMain(page);
+    // Without the server session only the login screen is left.
+    await context.clearCookies();
+    await page.reload();
+    await expect(page.getByPlaceholder('用户名')).toBeVisible();
+  });
 
-  // The session is gone; the stored user name and password sign in anew.
-  await context.clearCookies();
-  const loginApp = page.waitForRequest((request) => request.url().includes('/member/login-app.do'));
-  await page.reload();
-  expect((await loginApp).postData()).toContain('username=demo');
-  await expectMain(page);
+  test('ios: a reload signs in again with the stored credentials', async ({ page, context }) => {
+    await page.goto('/?platform=ios');
+    await fillLogin(page);
+    await expectMain(page);
+
+    // The session is gone; the stored user name and password sign in anew.
+    await context.clearCookies();
+    const loginApp = page.waitForRequest((request) => request.url().includes('/member/login-app.do'));
+    await page.reload();
+    expect((await loginApp).postData()).toContain('username=demo');
+    await expectMain(page);
+  });
 });
 
 test('a refused sign-in keeps the fields; the same picture then asks for a new one', async ({ page }) => {

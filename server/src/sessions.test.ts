@@ -33,7 +33,8 @@ describe('visitor sessions', () => {
     db.close();
     expect((await call(app, member, 'is_login')).body).toMatchObject({ result: 1 });
     await app.close();
-  });
+    // Two thousand requests: more than the default few seconds on a busy machine.
+  }, 30_000);
 
   it('are bounded in number, the oldest going first', () => {
     const db = openDatabase(tempDir());
