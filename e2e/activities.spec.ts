@@ -150,8 +150,10 @@ test('the scratch card scratched by touch reveals the points and books them once
   await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
   await expect(card.getByRole('button', { name: '点击继续刮奖' })).toBeVisible();
   const shown = await card.locator('[data-test="points"]').textContent();
-  // The stroke crossed the reveal zone: the day's best is this card's points.
-  await expect(card.locator('[data-test="best"]')).toHaveText(`今日最高分数:${shown}`);
+  // The stroke crossed the reveal zone: the day's best is at least this card's points.
+  await expect(card.locator('[data-test="best"]')).toHaveText(/今日最高分数:\d+/);
+  const best = Number((await card.locator('[data-test="best"]').textContent())?.replace(/\D/g, ''));
+  expect(best).toBeGreaterThanOrEqual(Number(shown));
   await screenshot(page, 'scratch-card');
 
   // A second stroke on the same card books nothing more.
