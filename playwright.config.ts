@@ -62,6 +62,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Recording journeys: a granted microphone that plays a test tone.
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
       ],
     },
     screenshot: 'only-on-failure',

@@ -267,10 +267,11 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   expect(resultOf(refused)).toBe(0);
   expect(messageOf(refused)).toBe('该订单已提交，请勿重复提交');
 
+  // The order list opened by the submit returns straight to the main window.
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('我的订单');
   await topWindow(page).locator('.title-bar__back').click();
-  await expect(check.locator('.title-bar__title')).toHaveText('核对订单');
-  await check.locator('.title-bar__back').click();
   await expectMain(page);
+  await expect(page.locator('.lm-window .title-bar__title', { hasText: '核对订单' })).toHaveCount(0);
   await expect(page.locator('.tab-bar__entry--on')).toHaveText('购物车');
   await expect(cartFrame(page).locator('[data-test="empty"]')).toBeVisible();
   await expect(groups(page)).toHaveCount(0);

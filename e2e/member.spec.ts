@@ -52,9 +52,9 @@ test('member centre: points and entries by rights, member → staff → member i
   }
   await screenshot(page, 'member-centre');
 
-  // An entry whose screen is not built yet opens a window to leave by, under the entry's label.
+  // "我的订单" opens the order list, left by its back control.
   await openFromMemberTab(page, '我的订单', '我的订单');
-  await expect(topWindow(page).getByText('敬请期待')).toBeVisible();
+  await expect(topWindow(page).locator('[data-test="status-tabs"]')).toBeVisible();
   await topWindow(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.lm-window')).toHaveCount(2);
 

@@ -282,7 +282,9 @@ describe('uploads', () => {
   function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
     const chunks = parts.flatMap(({ name, value, filename, type }) => [
       `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
-        (filename ? `; filename="${filename}"\r\nContent-Type: ${type ?? 'application/octet-stream'}` : '') +
+        (filename !== undefined
+          ? `; filename="${filename}"\r\nContent-Type: ${type ?? 'application/octet-stream'}`
+          : '') +
         '\r\n\r\n',
       value,
       '\r\n',
@@ -337,6 +339,17 @@ describe('uploads', () => {
       ],
     });
     expect(filesLeft()).toEqual([]);
+  });
+
+  it('skips empty parts without a name, whatever their type', async () => {
+    const response = await upload(
+      multipart([
+        { name: 'file', value: Buffer.alloc(0), filename: '', type: 'application/octet-stream' },
+        { name: 'file', value: Buffer.alloc(4), filename: 'a.jpg', type: 'image/jpeg' },
+        { name: 'file', value: Buffer.alloc(0), filename: '', type: 'application/octet-stream' },
+      ]),
+    );
+    expect(response.json()).toMatchObject({ result: 1, files: [['file', 'a.jpg', 'image/jpeg', 4, 4]] });
   });
 
   it.each([

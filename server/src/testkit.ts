@@ -120,6 +120,59 @@ export async function signIn(
   return call(app, jar, 'login', { username, password, validcode: fixedCode, valid: '0' });
 }
 
+export interface Part {
+  name: string;
+  value: string | Buffer;
+  /** Makes the part a file; '' is an empty slot's part. */
+  filename?: string;
+  type?: string;
+}
+
+const testBoundary = 'lumarinTestBoundary';
+
+/** A multipart form as a browser's FormData sends it. */
+export function multipartBody(parts: Part[]): { payload: Buffer; contentType: string } {
+  const chunks = parts.flatMap(({ name, value, filename, type }) => [
+    `--${testBoundary}\r\nContent-Disposition: form-data; name="${name}"` +
+      (filename !== undefined
+        ? `; filename="${filename}"\r\nContent-Type: ${type ?? 'application/octet-stream'}`
+        : '') +
+      '\r\n\r\n',
+    value,
+    '\r\n',
+  ]);
+  const payload = Buffer.concat(
+    [...chunks, `--${testBoundary}--\r\n`].map((c) => (Buffer.isBuffer(c) ? c : Buffer.from(c))),
+  );
+  return { payload, contentType: `multipart/form-data; boundary=${testBoundary}` };
+}
+
+/** Sends a multipart form to an endpoint, `query` appended to its address. */
+export async function upload(
+  app: FastifyInstance,
+  jar: Jar,
+  key: EndpointKey,
+  parts: Part[],
+  query = '',
+): Promise<Answer> {
+  const { payload, contentType } = multipartBody(parts);
+  const response = jar.take(
+    await app.inject({
+      method: 'POST',
+      url: routePath(endpointPaths[key]) + query,
+      payload,
+      headers: { 'content-type': contentType, cookie: jar.header() },
+    }),
+  );
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(response.body);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.statusCode, body: parsed, response };
+}
+
 /** The demo password of an account: the staff accounts share one, the members another. */
 function demoPassword(username: string): string {
   return username.startsWith('staff') ? staffPassword : memberPassword;

@@ -15,10 +15,14 @@ export interface UploadRule {
   types: RegExp;
 }
 
-/** Photos and voice notes of the evaluation, allocation and complaint forms. */
+/**
+ * Photos and voice notes of the evaluation, allocation and complaint forms: eight photo parts
+ * (empty ones included) and the voice notes of an allocation request, or the three photos
+ * of each item of an evaluation.
+ */
 export const photosAndVoice: UploadRule = {
   maxFileBytes: 10 * 1024 * 1024,
-  maxFiles: 9,
+  maxFiles: 24,
   types: /^(image\/(jpeg|png|gif|webp)|audio\/(webm|ogg|mp4|mpeg|aac|amr|wav|x-m4a))$/,
 };
 
@@ -68,6 +72,11 @@ export async function readUpload(request: FastifyRequest, rule: UploadRule, dir:
     for await (const part of parts) {
       if (part.type === 'field') {
         addValue(form, part.fieldname, part.value);
+        continue;
+      }
+      // A slot that sends no file travels as an empty part without a name.
+      if (part.filename === '') {
+        part.file.resume();
         continue;
       }
       if (!rule.types.test(typeOf(part.mimetype))) {

@@ -1,12 +1,16 @@
 import type { Settings } from '../settings';
 import { writeCataloguePictures } from './catalogue/seed';
+import { seedDemoAllocation } from './allocation/demo';
+import { writeDemoVoices } from './allocation/demoVoice';
 import { seedDemoCheckout } from './cart/checkoutDemo';
+import { seedDemoComplaints } from './complaints/demo';
 import type { Database } from './sqlite';
 import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
 import { seedDemoFavourites } from './favorites/demo';
 import { writeHomePictures } from './home/pictures';
 import { seedDemoLottery } from './home/seed';
 import { seedDemoActivities } from './activities/demo';
+import { seedDemoOrders } from './orders/ordersDemo';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to
@@ -19,7 +23,11 @@ export async function prepareDemo(db: Database, settings: Settings): Promise<Dem
   seedDemoActivities(db);
   seedDemoCheckout(db);
   seedDemoFavourites(db);
+  seedDemoAllocation(db);
+  seedDemoComplaints(db);
+  seedDemoOrders(db);
   writeCataloguePictures(settings.dataDir);
   writeHomePictures(settings.dataDir);
+  writeDemoVoices(settings.dataDir);
   return accounts;
 }

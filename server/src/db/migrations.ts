@@ -5,7 +5,9 @@ import { createCatalogueTables } from './catalogue/schema';
 import { createGoodsSortIndexes } from './catalogue/search';
 import { seedDemoCatalogue } from './catalogue/seed';
 import { createCheckoutTables } from './cart/checkoutSchema';
+import { createAllocationTables } from './allocation/schema';
 import { createCommentTables } from './comments/schema';
+import { createComplaintTables } from './complaints/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
 import { createActivityTables } from './activities/schema';
@@ -80,11 +82,13 @@ export const migrations: Migration[] = [
   { version: 14, up: createCheckoutTables },
   { version: 15, up: addFavoriteIds },
   { version: 16, up: createGoodsSortIndexes },
-  { version: 60, up: createGoldPriceTables },
-  { version: 61, up: (db) => seedDemoGoldPrices(db) },
-  { version: 62, up: createActivityTables },
-  { version: 63, up: createWheelTables },
-  { version: 64, up: createScratchTables },
+  { version: 60, up: createAllocationTables },
+  { version: 61, up: createComplaintTables },
+  { version: 70, up: createGoldPriceTables },
+  { version: 71, up: (db) => seedDemoGoldPrices(db) },
+  { version: 72, up: createActivityTables },
+  { version: 73, up: createWheelTables },
+  { version: 74, up: createScratchTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -51,8 +51,12 @@ async function totals(jar = shop.jar) {
   return asRecord(body).data;
 }
 
+/** The orders the checkouts wrote, beside the demo ones. */
 function orders(): Record<string, unknown>[] {
-  return shop.db.prepare('SELECT * FROM orders ORDER BY order_id').all().map(asRecord);
+  return shop.db
+    .prepare('SELECT * FROM orders WHERE checkout_id IS NOT NULL ORDER BY order_id')
+    .all()
+    .map(asRecord);
 }
 
 function cartSize(): unknown {

@@ -2,12 +2,14 @@ import type { Endpoints } from '../endpoints';
 import type { Services } from '../services';
 import { activityRoutes } from './activities';
 import { addressRoutes } from './addresses';
+import { allocationRoutes } from './allocation';
 import { boutiqueRoutes } from './boutique';
 import { cartRoutes } from './cart';
 import { cartAddRoutes } from './cartAdd';
 import { cartEditRoutes } from './cartEdit';
 import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
+import { complaintRoutes } from './complaints';
 import { evaluationRoutes } from './evaluations';
 import { favoriteRoutes } from './favorites';
 import { goldPriceRoutes } from './goldPrices';
@@ -15,6 +17,9 @@ import { goodsDetailRoutes } from './goodsDetail';
 import { homeRoutes } from './home';
 import { memberRoutes } from './member';
 import { memberCentreRoutes } from './memberCentre';
+import { orderEvaluationRoutes } from './orderEvaluation';
+import { orderRoutes } from './orders';
+import { ordersAdminRoutes } from './ordersAdmin';
 import { regionRoutes } from './regions';
 import { tagGoodsRoutes } from './tagGoods';
 
@@ -35,6 +40,11 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   evaluationRoutes,
   homeRoutes,
   tagGoodsRoutes,
+  allocationRoutes,
+  complaintRoutes,
+  orderRoutes,
+  ordersAdminRoutes,
+  orderEvaluationRoutes,
   goldPriceRoutes,
   activityRoutes,
 ];

@@ -1,0 +1,53 @@
+// Replies of the custom allocation endpoints.
+import type { StoredPhoto, StoredVoiceNote } from './mediaForm';
+
+/** One request of `list_custom`'s `data.customList`. */
+export interface CustomSummary {
+  custom_id: number;
+  cno: string;
+  /** 0: not answered yet; anything else: answered. */
+  state: number;
+  /** Seconds since 1970. */
+  deli_date: number;
+  descr: string;
+}
+
+export interface CustomListReply {
+  result: number;
+  data: { customList: CustomSummary[] };
+}
+
+/** `show_custom`'s `data.custom`. */
+export interface CustomRecord {
+  custom_id: number;
+  cno: string;
+  state: number;
+  descr: string;
+  deli_date: number;
+  admin_user_id: string;
+  /** Seconds since 1970; 0 while unanswered. */
+  reply_date: number;
+  custom_service_reply: string;
+  /** Comma-separated goods ids; null when nothing was recommended. */
+  goods_ids: string | null;
+}
+
+export interface CustomShowReply {
+  result: number;
+  data: { custom: CustomRecord; customVideoList: StoredVoiceNote[]; customGallaryList: StoredPhoto[] };
+}
+
+/** One good of `goods_detail_list_custom`'s `data.goodsList`. */
+export interface RecommendedGood {
+  goods_id: number;
+  thumbnail: string;
+  name: string;
+  sn: string;
+  weight: number;
+  buy_count: number;
+}
+
+export interface RecommendedGoodsReply {
+  result: number;
+  data: { goodsList: RecommendedGood[] };
+}

@@ -1,0 +1,142 @@
+import type { StoredVoiceNote } from '../../../protocol/mediaForm';
+import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
+import { createAllocationRequests } from '../db/allocation/requests';
+import type { Endpoints } from '../endpoints';
+import { InputError, list, malformedInput, requiredInt, text, type Form } from '../form';
+import type { Services } from '../services';
+import { checkUploads, dropUploads, keepUploads } from '../storedFiles';
+import { photosAndVoice } from '../uploads';
+import { dayText, parseDay } from './requestDates';
+
+export const allocationTexts = {
+  added: '提交成功',
+  changed: '修改成功',
+  removed: '删除成功',
+  unknown: '该配货单不存在',
+  answered: '该配货已回复，无法修改',
+  noNeed: '请告诉我们您的需求',
+  noDate: '请告诉我们您期望的交货日期',
+  pastDate: '期望交货日期请设置当天之后',
+  voiceMismatch: '语音文件与语音记录不符',
+} as const;
+
+const descrLength = 2000;
+const pathLength = 500;
+
+/** The delivery date of a save: a real day after today. */
+function deliveryDate(form: Form, today: string): number {
+  const date = text(form, 'date').trim();
+  if (date === '') throw new InputError(allocationTexts.noDate);
+  const day = parseDay(date);
+  if (day === null) throw new InputError(malformedInput);
+  if (date <= today) throw new InputError(allocationTexts.pastDate);
+  return day;
+}
+
+export function allocationRoutes(endpoints: Endpoints, { db, settings }: Services): void {
+  const requests = createAllocationRequests(db);
+
+  /** The new voice notes: each recording beside the path it was made under, in order. */
+  function newVoices(form: Form): { paths: string[]; keep: () => StoredVoiceNote[] } {
+    const paths = list(form, voicePathsField, pathLength).filter((p) => p !== '');
+    const files = checkUploads(form.files, voiceField, 'voice');
+    if (files.length !== paths.length) throw new InputError(allocationTexts.voiceMismatch);
+    return {
+      paths,
+      keep: () =>
+        keepUploads(settings, 'custom', files).map((amr_src, i) => ({ amr_src, fila_path: paths[i] ?? '' })),
+    };
+  }
+
+  endpoints.add('list_custom', {
+    access: 'member',
+    handler: ({ account }) => ({ result: 1, data: { customList: requests.list(account.id) } }),
+  });
+
+  endpoints.add('show_custom', {
+    access: 'member',
+    handler: ({ form, account }) => {
+      const found = requests.find(account.id, requiredInt(form, 'CustomId'));
+      if (!found) return { result: 0, message: allocationTexts.unknown };
+      return {
+        result: 1,
+        data: { custom: found.custom, customVideoList: found.voices, customGallaryList: found.photos },
+      };
+    },
+  });
+
+  endpoints.add('add_custom', {
+    access: 'member',
+    upload: photosAndVoice,
+    handler: ({ form, account }) => {
+      const descr = text(form, 'describe', descrLength);
+      const voices = newVoices(form);
+      if (descr === '' && voices.paths.length === 0) return { result: 0, message: allocationTexts.noNeed };
+      const deliDate = deliveryDate(form, dayText(new Date()));
+      const photos = checkUploads(form.files, photoField, 'photo');
+      requests.add(
+        account.id,
+        {
+          descr,
+          deliDate,
+          deviceId: text(form, 'deviceId'),
+          voices: voices.keep(),
+          photos: keepUploads(settings, 'custom', photos),
+        },
+        Math.floor(Date.now() / 1000),
+      );
+      return { result: 1, message: allocationTexts.added };
+    },
+  });
+
+  endpoints.add('edit_custom', {
+    access: 'member',
+    upload: photosAndVoice,
+    handler: ({ form, account }) => {
+      const found = requests.find(account.id, requiredInt(form, 'CustomId'));
+      if (!found) return { result: 0, message: allocationTexts.unknown };
+      if (found.custom.state !== 0) return { result: 0, message: allocationTexts.answered };
+      const descr = text(form, 'describe', descrLength);
+      const voices = newVoices(form);
+      const dropVoices = list(form, deletedVoicesField, pathLength);
+      const kept = found.voices.filter((v) => !dropVoices.includes(v.fila_path));
+      if (descr === '' && kept.length === 0 && voices.paths.length === 0)
+        return { result: 0, message: allocationTexts.noNeed };
+      const deliDate = deliveryDate(form, dayText(new Date()));
+      const photos = checkUploads(form.files, photoField, 'photo');
+      // A save that sends no photo keeps the stored ones.
+      const dropped = requests.change(found.custom.custom_id, {
+        descr,
+        deliDate,
+        deviceId: text(form, 'deviceId'),
+        voices: voices.keep(),
+        dropVoices,
+        photos: photos.length ? keepUploads(settings, 'custom', photos) : null,
+      });
+      dropUploads(settings, dropped);
+      return { result: 1, message: allocationTexts.changed };
+    },
+  });
+
+  endpoints.add('del_custom', {
+    access: 'member',
+    handler: ({ form, account }) => {
+      const found = requests.find(account.id, requiredInt(form, 'customId'));
+      if (!found) return { result: 0, message: allocationTexts.unknown };
+      dropUploads(settings, requests.remove(found.custom.custom_id));
+      return { result: 1, message: allocationTexts.removed };
+    },
+  });
+
+  endpoints.add('goods_detail_list_custom', {
+    access: 'member',
+    handler: ({ form }) => {
+      const ids = text(form, 'goodsIds', 2000)
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== '');
+      if (ids.some((id) => !/^\d{1,15}$/.test(id))) return { result: 0, message: malformedInput };
+      return { result: 1, data: { goodsList: requests.recommended(ids.map(Number)) } };
+    },
+  });
+}

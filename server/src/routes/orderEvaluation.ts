@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
+import { createOrderQueries } from '../db/orders/orderQueries';
+import type { Endpoints } from '../endpoints';
+import { requiredInt, text, type Form, type UploadedFile } from '../form';
+import type { Services } from '../services';
+import { removeUploads, type UploadRule } from '../uploads';
+import { mayActOn, orderTexts } from './orderAccess';
+
+/** Three photos per item of an order. */
+export const evaluationPhotos: UploadRule = {
+  maxFileBytes: 10 * 1024 * 1024,
+  maxFiles: 60,
+  // An empty slot comes as an empty part without a type; kept files are checked by content.
+  types: /^(image\/(jpeg|png|gif|webp)|application\/octet-stream)$/,
+};
+
+/** What an empty photo slot stands as in `imgurls`. */
+const emptySlot = '1';
+const slotsPerItem = 3;
+const listText = 20000;
+
+const signatures: { ext: string; test: (head: Buffer) => boolean }[] = [
+  { ext: 'jpg', test: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
+  {
+    ext: 'png',
+    test: (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { ext: 'gif', test: (h) => h.subarray(0, 4).toString('latin1') === 'GIF8' },
+  {
+    ext: 'webp',
+    test: (h) =>
+      h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+/** The picture's extension by its content, or null when it is no picture. */
+function pictureExtension(file: UploadedFile): string | null {
+  const head = Buffer.alloc(12);
+  const fd = fs.openSync(file.path, 'r');
+  try {
+    fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return signatures.find((s) => s.test(head))?.ext ?? null;
+}
+
+function entries(form: Form, name: string): string[] {
+  const value = text(form, name, listText);
+  return value === '' ? [] : value.split(',');
+}
+
+/**
+ * The uploaded pictures in slot order: the `file` parts lined up with `imgurls`, an empty part
+ * standing for each empty slot, or only the pictures of the filled slots; null when they do not
+ * line up.
+ */
+function picturesOf(files: UploadedFile[], imgurls: string[]): UploadedFile[] | null {
+  if (files.some((f) => f.field !== 'file')) return null;
+  const filled = imgurls.filter((u) => u !== emptySlot).length;
+  if (files.length === filled && files.every((f) => f.size > 0)) return files;
+  if (files.length !== imgurls.length) return null;
+  const lined = imgurls.every((u, i) => (u !== emptySlot) === (files[i]?.size ?? 0) > 0);
+  return lined ? files.filter((f) => f.size > 0) : null;
+}
+
+function rating(value: string | undefined): number | null {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
+}
+
+export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Services): void {
+  const orders = createOrderQueries(db);
+  const addEvaluation = createOrderComments(db);
+  const folder = path.join(settings.dataDir, 'fs', 'comments');
+  const refuse = (message: string) => ({ result: 0, message });
+
+  endpoints.add('orderDetail_list', {
+    access: 'member',
+    handler: ({ form, account }) => {
+      const orderId = requiredInt(form, 'orderid');
+      if (!mayActOn(account, orders.facts(orderId))) return refuse(orderTexts.unknownOrder);
+      return { result: 1, data: { order: orders.detail(orderId) } };
+    },
+  });
+
+  /** The stored paths of the uploaded pictures, in order; null when one is no picture. */
+  async function keep(files: UploadedFile[]): Promise<string[] | null> {
+    const named = files.map((file) => ({ file, ext: pictureExtension(file) }));
+    if (named.some((n) => n.ext === null)) return null;
+    await fs.promises.mkdir(folder, { recursive: true });
+    const stored: string[] = [];
+    for (const { file, ext } of named) {
+      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      await fs.promises.rename(file.path, path.join(folder, name));
+      stored.push(`fs:/comments/${name}`);
+    }
+    return stored;
+  }
+
+  endpoints.add('addComment', {
+    access: 'member',
+    upload: evaluationPhotos,
+    handler: async ({ form, account }) => {
+      try {
+        const order = orders.facts(requiredInt(form, 'orderid'));
+        if (!mayActOn(account, order)) return refuse(orderTexts.unknownOrder);
+        const detail = orders.detail(order.order_id);
+        const items = detail?.itemList ?? [];
+        const goodsIds = entries(form, 'goods_ids');
+        const productIds = entries(form, 'product_ids');
+        const contents = entries(form, 'contents');
+        const credits = entries(form, 'store_desccredits');
+        const grades = entries(form, 'grades');
+        const imgurls = entries(form, 'imgurls');
+        const imgGoods = entries(form, 'imgGoodsid');
+        const n = items.length;
+        // A list whose count differs would put entries onto the wrong items.
+        const counted = [goodsIds, productIds, contents, credits, grades].every((l) => l.length === n);
+        const sameItems = items.every(
+          (item, i) => String(item.goods_id) === goodsIds[i] && String(item.product_id) === productIds[i],
+        );
+        if (
+          n === 0 ||
+          !counted ||
+          imgurls.length !== n * slotsPerItem ||
+          imgGoods.length !== n * slotsPerItem ||
+          !sameItems
+        )
+          return refuse(orderTexts.listsDiffer);
+        const files = picturesOf(form.files, imgurls);
+        if (files === null) return refuse(orderTexts.listsDiffer);
+        const ratings = [
+          ...credits,
+          ...grades,
+          text(form, 'store_servicecredit'),
+          text(form, 'store_deliverycredit'),
+        ];
+        if (ratings.some((r) => rating(r) === null)) return refuse(orderTexts.listsDiffer);
+        if (order.comment_status !== 0 || (order.status !== 4 && order.status !== 5))
+          return refuse(orderTexts.notEvaluable);
+        const stored = await keep(files);
+        if (stored === null) return refuse(orderTexts.notPicture);
+        let next = 0;
+        const evaluations: ItemEvaluation[] = items.map((item, i) => ({
+          goods_id: item.goods_id,
+          product_id: item.product_id,
+          content: contents[i] ?? '',
+          grade: rating(grades[i]) ?? 5,
+          pictures: imgurls
+            .slice(i * slotsPerItem, (i + 1) * slotsPerItem)
+            .filter((u) => u !== emptySlot)
+            .map(() => stored[next++] ?? ''),
+        }));
+        const saved = addEvaluation({
+          orderId: order.order_id,
+          memberId: account.id,
+          uname: account.displayName,
+          items: evaluations,
+          now: Math.floor(Date.now() / 1000),
+        });
+        if (!saved) {
+          await Promise.all(
+            stored.map((p) => fs.promises.rm(path.join(folder, path.basename(p)), { force: true })),
+          );
+          return refuse(orderTexts.notEvaluable);
+        }
+        return { result: 1, message: orderTexts.evaluated };
+      } finally {
+        await removeUploads(form.files);
+      }
+    },
+  });
+}
