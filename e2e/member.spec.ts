@@ -72,7 +72,7 @@ test('member centre: points and entries by rights, member → staff → member i
     if (user === 'staff') {
       await screenshot(page, 'member-centre-staff');
       await openFromMemberTab(page, '金价维护', '金价维护');
-      await expect(topWindow(page).getByText('敬请期待')).toBeVisible();
+      await expect(topWindow(page).getByText('新增时间')).toBeVisible();
       await page.goBack();
       await expect(page.locator('.lm-window')).toHaveCount(2);
     }

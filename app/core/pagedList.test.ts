@@ -8,6 +8,7 @@ import {
   completionGuard,
   createPagedList,
   hintFirstGuard,
+  oneAtATimeGuard,
   type PageOutcome,
   type PagedListOptions,
   type PagingGuard,
@@ -383,5 +384,28 @@ describe('completionGuard', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(list.restart()).toBe(true);
     expect(requested()).toEqual([2, 1]);
+  });
+});
+
+describe('oneAtATimeGuard', () => {
+  it('ignores taps while a page is under way, also a failed one, and lets a restart through', async () => {
+    const { list, loader, requested } = setUp(oneAtATimeGuard());
+    list.restart();
+    list.next();
+    expect(requested()).toEqual([1]);
+    await loader.take(1).reply(rowsOf(1));
+    list.next();
+    list.next();
+    expect(requested()).toEqual([2]);
+    await loader.take(2).reply(null);
+    list.next();
+    expect(requested()).toEqual([3]);
+    list.restart();
+    expect(requested()).toEqual([3, 1]);
+    await loader.take(3).reply(rowsOf(3));
+    list.next();
+    expect(requested()).toEqual([1]);
+    await loader.take(1).reply(rowsOf(1));
+    expect(list.rows).toEqual(rowsOf(1));
   });
 });

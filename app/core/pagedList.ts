@@ -322,3 +322,29 @@ export function hintFirstGuard(hint: () => void): PagingGuard {
     dispose: () => undefined,
   };
 }
+
+/**
+ * One load at a time, for lists paged by a tap: a report while a page is under way is
+ * ignored, so a double tap cannot append the same page twice. Restarts always go through
+ * (they drop the reply under way).
+ */
+export function oneAtATimeGuard(): PagingGuard {
+  let busy = false;
+  return {
+    pull: () => true,
+    restart() {
+      busy = true;
+      return true;
+    },
+    bottom() {
+      if (busy) return false;
+      busy = true;
+      return true;
+    },
+    settled() {
+      busy = false;
+    },
+    emptyPage: () => true,
+    dispose: () => undefined,
+  };
+}

@@ -251,6 +251,8 @@ export interface Device {
   clearCache(): Promise<void>;
   /** Leaves the app as far as the platform allows. */
   closeApp(): void;
+  /** The window name the app was opened to show (a link's `?open=`), given once; null after or without one. */
+  takeLaunchWindow(): string | null;
 }
 
 export interface PushMessage {
@@ -332,6 +334,34 @@ export interface Media {
   fileUrl(path: string): string;
 }
 
+/** What a finger or the mouse does on a scratch surface; points from its top-left corner. */
+export interface StrokeHandlers {
+  down(): void;
+  move(x: number, y: number): void;
+  up(): void;
+}
+
+/** A covered surface whose strokes clear the cover. */
+export interface ScratchSurface {
+  clearDisc(x: number, y: number, radius: number): void;
+  clearAll(): void;
+  /** Stops listening to the finger and the mouse. */
+  dispose(): void;
+}
+
+export interface Painting {
+  /**
+   * Paints `canvas` (width × height points, whatever the pixel ratio) solid `color`; from then
+   * on what it paints clears the cover. Touches and the mouse on it go to `strokes`.
+   */
+  cover(
+    canvas: HTMLCanvasElement,
+    size: { width: number; height: number },
+    color: string,
+    strokes: StrokeHandlers,
+  ): ScratchSurface;
+}
+
 export interface Host {
   readonly windows: Windows;
   readonly events: EventBus;
@@ -343,4 +373,5 @@ export interface Host {
   readonly push: PushClient;
   readonly sql: LocalSql;
   readonly media: Media;
+  readonly painting: Painting;
 }

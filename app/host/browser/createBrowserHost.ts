@@ -11,6 +11,7 @@ import { createDialogs } from './dialogs';
 import { connectHistory, type HistoryLink } from './history';
 import { createHttp } from './http';
 import { createBrowserMedia } from './media';
+import { createBrowserPainting } from './painting';
 import { createBrowserPush } from './pushFacade';
 import { createBrowserSql } from './sql';
 import { pageViews, stackKey, type PageRegister } from './stackContext';
@@ -76,6 +77,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     push: createBrowserPush(model, bus, () => host.device.systemType),
     sql: createBrowserSql(),
     media: createBrowserMedia(() => host.device.deviceId),
+    painting: createBrowserPainting(),
   };
 
   function swipeBack() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectionType, detectSystemType, detectSystemVersion } from './device';
+import { connectionType, detectSystemType, detectSystemVersion, readLaunchWindow } from './device';
 
 const ua = {
   iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
@@ -58,5 +58,22 @@ describe('connection type', () => {
     [{ onLine: true }, 'unknown'],
   ])('%j is %s', (nav, expected) => {
     expect(connectionType(nav)).toBe(expected);
+  });
+});
+
+describe('readLaunchWindow', () => {
+  it('takes `open` off the address, keeping the rest and the history state', () => {
+    const replaced: [unknown, string][] = [];
+    const hist = {
+      state: { depth: 1 },
+      replaceState: (state: unknown, _t: string, url?: string | URL | null) =>
+        replaced.push([state, String(url)]),
+    };
+    expect(readLaunchWindow({ href: 'https://shop.test/?platform=ios&open=activity_win#x' }, hist)).toBe(
+      'activity_win',
+    );
+    expect(replaced).toEqual([[{ depth: 1 }, 'https://shop.test/?platform=ios#x']]);
+    expect(readLaunchWindow({ href: 'https://shop.test/?platform=ios' }, hist)).toBeNull();
+    expect(replaced).toHaveLength(1);
   });
 });

@@ -97,9 +97,28 @@ async function clearCache(): Promise<void> {
   await Promise.all(names.map((n) => caches.delete(n)));
 }
 
+export const launchWindowParam = 'open';
+
+/**
+ * The window an address asks for, read once at start-up and taken off the address, so that
+ * going back or reloading does not open it again.
+ */
+export function readLaunchWindow(
+  loc: Pick<Location, 'href'>,
+  hist: Pick<History, 'state' | 'replaceState'>,
+): string | null {
+  const url = new URL(loc.href);
+  const name = url.searchParams.get(launchWindowParam);
+  if (name === null) return null;
+  url.searchParams.delete(launchWindowParam);
+  hist.replaceState(hist.state, '', url.href);
+  return name;
+}
+
 export function createDevice(leaveApp: () => void): Device {
   const systemType = detectSystemType(navigator.userAgent, location.search, sessionStorage);
   let statusBar: number | undefined;
+  let launchWindow = readLaunchWindow(location, history);
   return {
     systemType,
     systemVersion: detectSystemVersion(navigator.userAgent, systemType),
@@ -111,5 +130,10 @@ export function createDevice(leaveApp: () => void): Device {
     cacheSize,
     clearCache,
     closeApp: leaveApp,
+    takeLaunchWindow() {
+      const name = launchWindow;
+      launchWindow = null;
+      return name;
+    },
   };
 }

@@ -27,10 +27,12 @@ import { WindowModel } from '../windowModel';
 import { TestDialogs } from './testDialogs';
 import { TestHttp } from './testHttp';
 import { TestMedia } from './testMedia';
+import { TestPainting } from './testPainting';
 import { TestPush } from './testPush';
 import { TestSql } from './testSql';
 
 export { TestDialogs } from './testDialogs';
+export { TestPainting, TestSurface } from './testPainting';
 export { TestHttp, type HeldRequest, type ScriptedReply } from './testHttp';
 export { TestMedia, type Held } from './testMedia';
 
@@ -85,6 +87,7 @@ export interface TestDeviceOptions {
   winHeight?: number;
   statusBarHeight?: number;
   deviceId?: string;
+  launchWindow?: string;
 }
 
 export class TestDevice implements Device {
@@ -98,8 +101,10 @@ export class TestDevice implements Device {
   cacheBytes = 0;
   closeAppCalls = 0;
   clearCacheCalls = 0;
+  launchWindow: string | null;
 
   constructor(options: TestDeviceOptions = {}) {
+    this.launchWindow = options.launchWindow ?? null;
     this.systemType = options.systemType ?? 'android';
     this.systemVersion = options.systemVersion ?? '10';
     this.deviceId = options.deviceId ?? 'test-device';
@@ -111,6 +116,12 @@ export class TestDevice implements Device {
 
   winWidth(): number {
     return this.width;
+  }
+
+  takeLaunchWindow(): string | null {
+    const name = this.launchWindow;
+    this.launchWindow = null;
+    return name;
   }
 
   winHeight(): number {
@@ -226,6 +237,7 @@ export class TestHost implements Host {
   readonly push = new TestPush();
   readonly sql = new TestSql();
   readonly media = new TestMedia();
+  readonly painting = new TestPainting();
   readonly device: TestDevice;
   private mounted: MountedPage[] = [];
 

@@ -22,12 +22,14 @@ interface StartOptions {
   usersn?: string;
   cart?: unknown;
   tabs?: unknown;
+  launch?: string;
 }
 
 async function start(options: StartOptions = {}) {
   const { host, core, mount } = createTestApp(options.system ?? 'android');
   host.device.systemVersion = options.version ?? '10';
   host.device.width = options.width ?? 375;
+  host.device.launchWindow = options.launch ?? null;
   host.store.set('usersn', options.usersn ?? 'jfzb01');
   host.http.respond(core.config.shop_cart_list, (options.cart ?? twoGroups) as Record<string, unknown>);
   host.http.respond(core.config.classify_list, (options.tabs ?? categories) as Record<string, unknown>);
@@ -329,5 +331,20 @@ describe('main window: push', () => {
     expect(host.push.stopped).toBe(true);
     host.events.send('resumePush', 0);
     expect(host.push.stopped).toBe(false);
+  });
+});
+
+describe('main window: opened from a link', () => {
+  it.each([
+    ['activity_win', ['root', 'main', 'activity_win']],
+    ['exchange_goods_win', ['root', 'main', 'exchange_goods_win']],
+    ['good_price_win', ['root', 'main']],
+    ['setting_win', ['root', 'main']],
+  ])('?open=%s leaves the windows %j', async (launch, windows) => {
+    vi.useFakeTimers();
+    const { host } = await start({ launch });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.windows.stack().map((w) => w.name)).toEqual(windows);
+    expect(host.device.takeLaunchWindow()).toBeNull();
   });
 });

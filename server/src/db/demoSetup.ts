@@ -9,6 +9,7 @@ import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
 import { seedDemoFavourites } from './favorites/demo';
 import { writeHomePictures } from './home/pictures';
 import { seedDemoLottery } from './home/seed';
+import { seedDemoActivities } from './activities/demo';
 import { seedDemoOrders } from './orders/ordersDemo';
 
 /**
@@ -19,6 +20,7 @@ import { seedDemoOrders } from './orders/ordersDemo';
 export async function prepareDemo(db: Database, settings: Settings): Promise<DemoAccount[]> {
   const accounts = await seedDemoAccounts(db, settings);
   seedDemoLottery(db);
+  seedDemoActivities(db);
   seedDemoCheckout(db);
   seedDemoFavourites(db);
   seedDemoAllocation(db);

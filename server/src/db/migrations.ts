@@ -10,6 +10,11 @@ import { createCommentTables } from './comments/schema';
 import { createComplaintTables } from './complaints/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
+import { createActivityTables } from './activities/schema';
+import { createWheelTables } from './activities/wheelSchema';
+import { createScratchTables } from './activities/scratchSchema';
+import { seedDemoGoldPrices } from './goldPrices/demo';
+import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './home/schema';
 import { seedDemoHome } from './home/seed';
 import { createOrderTables } from './orders/schema';
@@ -79,6 +84,11 @@ export const migrations: Migration[] = [
   { version: 16, up: createGoodsSortIndexes },
   { version: 60, up: createAllocationTables },
   { version: 61, up: createComplaintTables },
+  { version: 70, up: createGoldPriceTables },
+  { version: 71, up: (db) => seedDemoGoldPrices(db) },
+  { version: 72, up: createActivityTables },
+  { version: 73, up: createWheelTables },
+  { version: 74, up: createScratchTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -1,5 +1,6 @@
 import type { Endpoints } from '../endpoints';
 import type { Services } from '../services';
+import { activityRoutes } from './activities';
 import { addressRoutes } from './addresses';
 import { allocationRoutes } from './allocation';
 import { boutiqueRoutes } from './boutique';
@@ -11,6 +12,7 @@ import { checkoutRoutes } from './checkout';
 import { complaintRoutes } from './complaints';
 import { evaluationRoutes } from './evaluations';
 import { favoriteRoutes } from './favorites';
+import { goldPriceRoutes } from './goldPrices';
 import { goodsDetailRoutes } from './goodsDetail';
 import { homeRoutes } from './home';
 import { memberRoutes } from './member';
@@ -43,6 +45,8 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   orderRoutes,
   ordersAdminRoutes,
   orderEvaluationRoutes,
+  goldPriceRoutes,
+  activityRoutes,
 ];
 
 export function serviceRoutes(endpoints: Endpoints, services: Services): void {

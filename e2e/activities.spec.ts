@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { E2E_MEMBER_PASSWORD } from './fixtures';
+import { expect, expectMain, fillLogin, screenshot, signIn, slowNetwork, test, topWindow } from './helpers';
+
+test('a member with a draw code draws from the home notice and sees the record', async ({ page }) => {
+  await slowNetwork(page);
+  await signIn(page);
+  const notice = page.locator('[data-test="draw-notice"]');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '抽奖', exact: true }).click();
+
+  const draw = topWindow(page);
+  await expect(draw.locator('.title-bar__title')).toHaveText('幸运大抽奖');
+  const field = draw.getByPlaceholder('请输入抽奖码');
+  await expect(field).toHaveValue(/^LM\d+$/);
+  const code = await field.inputValue();
+  await screenshot(page, 'lucky-draw');
+  await draw.locator('[data-test="pointer"]').click();
+  // The pointer turns for four seconds before the prize shows.
+  const prize = draw.locator('[data-test="prize"]');
+  await expect(prize).toBeVisible({ timeout: 8000 });
+  const k = Number((await prize.getAttribute('data-prize'))?.slice(-1));
+  const turned = await draw
+    .locator('[data-test="pointer-picture"]')
+    .evaluate((el) => getComputedStyle(el).transform);
+  const [a, b] = turned
+    .replace(/^matrix\(|\)$/g, '')
+    .split(',')
+    .map(Number);
+  const degrees = (Math.round((Math.atan2(b!, a!) * 180) / Math.PI) + 360) % 360;
+  expect(degrees).toBe(((k - 1) * 60) % 360);
+  await screenshot(page, 'lucky-draw-prize');
+  await prize.click();
+  await expect(prize).toBeHidden();
+  // The next code not used yet is ready.
+  await expect(field).not.toHaveValue(code);
+
+  await draw.getByRole('button', { name: '抽奖记录' }).click();
+  const records = topWindow(page);
+  await expect(records.locator('.title-bar__title')).toHaveText('抽奖记录');
+  const block = records.locator('[data-test="record"]', { hasText: code });
+  await expect(block).toContainText(/中奖时间: \d{4}-\d\d-\d\d/);
+  await expect(block).not.toContainText('未抽奖');
+  await screenshot(page, 'draw-records');
+});
+
+test('a link opens the activity hub after signing in; other windows are not opened by links', async ({
+  page,
+}) => {
+  await page.goto('/?open=activity_win');
+  await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
+  await expectMain(page);
+  const hub = topWindow(page);
+  await expect(hub.locator('.title-bar__title')).toHaveText('活动');
+  await expect(hub.locator('[data-test="lucky"]')).toBeVisible();
+  await expect(hub.locator('[data-test="scratch"]')).toBeVisible();
+  expect(new URL(page.url()).searchParams.has('open')).toBe(false);
+  await screenshot(page, 'activity-hub');
+  await page.goBack();
+  await expect(page.locator('.lm-window')).toHaveCount(2);
+
+  await page.goto('/?open=setting_win');
+  await expectMain(page);
+  await expect(page.locator('.lm-window')).toHaveCount(2);
+});
+
+test('the wheel spins, books the prize and lists it among the won goods', async ({ page }) => {
+  const dialogs: string[] = [];
+  await page.goto('/?open=activity_win');
+  await fillLogin(page, { password: E2E_MEMBER_PASSWORD });
+  await topWindow(page).locator('[data-test="lucky"]').click();
+  const wheel = topWindow(page);
+  await expect(wheel.locator('.title-bar__title')).toHaveText('幸运大转盘');
+  await expect(wheel.locator('[data-test="chances"]')).toHaveText('您已拥有1次抽奖机会，点击立刻抽奖！~');
+  await expect(wheel.locator('[data-test="wheel-prize"]')).toHaveCount(6);
+  await screenshot(page, 'prize-wheel');
+  const booked = page.waitForResponse((r) => r.url().includes('addSwinggoodsRandomPoint'));
+  await wheel.locator('[data-test="wheel-pointer"]').click();
+  expect(((await (await booked).json()) as { data?: unknown }).data).toBe(1);
+  const closing = page.locator('.van-dialog');
+  await expect(closing).toBeVisible({ timeout: 8000 });
+  dialogs.push((await closing.locator('.lm-choice__msg').textContent()) ?? '');
+  expect(dialogs[0]).toMatch(/^(恭喜您获得 {2}.+|谢谢参与~)$/);
+  await screenshot(page, 'prize-wheel-done');
+  await closing.getByRole('button', { name: '确定' }).click();
+  await expect(wheel.locator('[data-test="chances"]')).toHaveText(/您已拥有0次/);
+  await wheel.locator('[data-test="wheel-pointer"]').click();
+  await expect(page.locator('.van-dialog', { hasText: '没有次数了' })).toBeVisible();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+
+  await wheel.getByRole('button', { name: '我的中奖记录' }).click();
+  const won = topWindow(page);
+  await expect(won.locator('.title-bar__title')).toHaveText('中奖记录');
+  await expect(won.locator('[data-test="won-good"]').first()).toBeVisible();
+  if (dialogs[0]!.startsWith('恭喜')) {
+    await expect(won.locator('[data-test="won-good"]').first()).toContainText(dialogs[0]!.slice(7));
+  }
+  await screenshot(page, 'won-goods');
+});
+
+/** A finger dragged over the page through real touch events, point by point. */
+async function drag(page: Page, points: [number, number][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: first![0], y: first![1] }],
+  });
+  for (const [x, y] of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The cover's alpha at a point given in points from its top-left corner. */
+const alphaAt = (page: Page, x: number, y: number) =>
+  page.locator('[data-test="cover"]').evaluate(
+    (el, [px, py]) => {
+      const canvas = el as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return canvas.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1)
+        .data[3];
+    },
+    [x, y],
+  );
+
+test('the scratch card scratched by touch reveals the points and books them once', async ({ page }) => {
+  const bookings: unknown[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('addrandompoint'))
+      void r.json().then((body: { data?: unknown }) => bookings.push(body.data));
+  });
+  await page.goto('/?open=activity_win');
+  // demo99: the points of the other journeys' demo member stay as they are.
+  await fillLogin(page, { user: 'demo99', password: E2E_MEMBER_PASSWORD });
+  await slowNetwork(page);
+  await topWindow(page).locator('[data-test="scratch"]').click();
+  const card = topWindow(page);
+  await expect(card.locator('.title-bar__title')).toHaveText('积分刮刮乐');
+  await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 2');
+  const box = (await card.locator('[data-test="cover"]').boundingBox())!;
+  expect(await alphaAt(page, 40, 40)).toBe(255);
+
+  // One stroke across the cover, through the reveal zone.
+  const stroke: [number, number][] = [];
+  for (let x = 30; x <= 230; x += 8) stroke.push([box.x + x, box.y + 75]);
+  await drag(page, stroke);
+  await expect(card.locator('[data-test="points"]')).toHaveText(/^\d+$/);
+  expect(await alphaAt(page, 100, 75)).toBe(0);
+  expect(await alphaAt(page, 100, 140)).toBe(255);
+  await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
+  await expect(card.getByRole('button', { name: '点击继续刮奖' })).toBeVisible();
+  const shown = await card.locator('[data-test="points"]').textContent();
+  // The stroke crossed the reveal zone: the day's best is at least this card's points.
+  await expect(card.locator('[data-test="best"]')).toHaveText(/今日最高分数:\d+/);
+  const best = Number((await card.locator('[data-test="best"]').textContent())?.replace(/\D/g, ''));
+  expect(best).toBeGreaterThanOrEqual(Number(shown));
+  await screenshot(page, 'scratch-card');
+
+  // A second stroke on the same card books nothing more.
+  await drag(page, [
+    [box.x + 40, box.y + 120],
+    [box.x + 200, box.y + 120],
+  ]);
+  await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
+  expect(bookings).toEqual([1]);
+  expect(Number(shown)).toBeGreaterThan(0);
+});
