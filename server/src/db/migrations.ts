@@ -82,13 +82,13 @@ export const migrations: Migration[] = [
   { version: 14, up: createCheckoutTables },
   { version: 15, up: addFavoriteIds },
   { version: 16, up: createGoodsSortIndexes },
-  { version: 60, up: createAllocationTables },
-  { version: 61, up: createComplaintTables },
-  { version: 70, up: createGoldPriceTables },
-  { version: 71, up: (db) => seedDemoGoldPrices(db) },
-  { version: 72, up: createActivityTables },
-  { version: 73, up: createWheelTables },
-  { version: 74, up: createScratchTables },
+  { version: 17, up: createAllocationTables },
+  { version: 18, up: createComplaintTables },
+  { version: 19, up: createGoldPriceTables },
+  { version: 20, up: (db) => seedDemoGoldPrices(db) },
+  { version: 21, up: createActivityTables },
+  { version: 22, up: createWheelTables },
+  { version: 23, up: createScratchTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
