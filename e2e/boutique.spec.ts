@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { endpointPaths } from '../protocol/endpoints';
 import {
   answerDialog,
   expect,
@@ -18,6 +19,13 @@ const listRequest = (page: Page) =>
   page.waitForRequest((r: Request) => r.url().includes('/favorite/list.do'));
 const fields = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 
+/** How many favourites the member's library holds now (other journeys may have added some). */
+async function libraryTotal(page: Page): Promise<number> {
+  const response = await page.request.post(`/orv${endpointPaths.collect_list}`, { form: { page: '1' } });
+  const reply = (await response.json()) as { data?: { totalCount?: unknown } };
+  return Number(reply.data?.totalCount);
+}
+
 async function favourFromList(page: Page, code: string): Promise<void> {
   await page
     .locator('[data-test="goods-item"]', { hasText: code })
@@ -31,6 +39,7 @@ test('favourites added from the goods list appear, filter by category, weight an
   page,
 }) => {
   await signIn(page);
+  const total = (await libraryTotal(page)) + 2;
   await findGoods(page, 'GS0111-003');
   await favourFromList(page, 'GS0111-003');
   await findGoods(page, 'GS0111-004');
@@ -46,7 +55,7 @@ test('favourites added from the goods list appear, filter by category, weight an
   await expect(tiles(page).nth(0)).toContainText('宫廷古法手镯 足金999GS0111-004');
   await expect(tiles(page).nth(1)).toContainText('古法福字手镯 足金999GS0111-003');
   await expect(tiles(page).nth(1).locator('[data-test="weight"]')).toHaveText('49.11g');
-  await expect(win.locator('[data-test="counter"]')).toContainText('26');
+  await expect(win.locator('[data-test="counter"]')).toContainText(String(total));
   await expect(win.locator('[data-test="category-row"]').first()).toContainText('素黄金:');
   // Pictures come in as the tiles show: the first ones are real pictures, not the loading one.
   await expect(tiles(page).first().locator('img')).toHaveAttribute('src', /\/fs\//);
@@ -58,7 +67,7 @@ test('favourites added from the goods list appear, filter by category, weight an
     await page.waitForTimeout(400);
   }
   await expect(win.getByText('没有更多了')).toBeVisible();
-  await expect(tiles(page)).toHaveCount(26);
+  await expect(tiles(page)).toHaveCount(total);
   await screenshot(page, 'boutique-end');
 
   const byCategory = listRequest(page);
@@ -101,7 +110,7 @@ test('favourites added from the goods list appear, filter by category, weight an
   await answerDialog(page, '确定要取消收藏该商品吗？', '确定');
   await expect(toast(page, '取消成功')).toBeVisible();
   await expect(tiles(page).nth(0)).toContainText('GS0111-003');
-  await expect(win.locator('[data-test="counter"]')).toContainText('25');
+  await expect(win.locator('[data-test="counter"]')).toContainText(String(total - 1));
 
   // The quick view opens over the library; back closes it alone.
   await tiles(page).nth(0).locator('[data-test="quick-view"]').click();
