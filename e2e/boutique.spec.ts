@@ -20,8 +20,10 @@ const listRequest = (page: Page) =>
 const fields = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 
 /** How many favourites the member's library holds now (other journeys may have added some). */
-async function libraryTotal(page: Page): Promise<number> {
-  const response = await page.request.post(`/orv${endpointPaths.collect_list}`, { form: { page: '1' } });
+async function libraryTotal(page: Page, filter: Record<string, string> = {}): Promise<number> {
+  const response = await page.request.post(`/orv${endpointPaths.collect_list}`, {
+    form: { page: '1', ...filter },
+  });
   const reply = (await response.json()) as { data?: { totalCount?: unknown } };
   return Number(reply.data?.totalCount);
 }
@@ -39,7 +41,16 @@ test('favourites added from the goods list appear, filter by category, weight an
   page,
 }) => {
   await signIn(page);
+  // The two goods added below are bracelets of category 111 between 20 and 50 g.
+  const inCategory = { cat_tid: '111' };
+  const inWeight = { ...inCategory, weight: '20-50' };
+  const byCode = { ...inWeight, keyword: '0111-003' };
   const total = (await libraryTotal(page)) + 2;
+  const expected = {
+    category: (await libraryTotal(page, inCategory)) + 2,
+    weight: (await libraryTotal(page, inWeight)) + 2,
+    code: (await libraryTotal(page, byCode)) + 1,
+  };
   await findGoods(page, 'GS0111-003');
   await favourFromList(page, 'GS0111-003');
   await findGoods(page, 'GS0111-004');
@@ -73,13 +84,13 @@ test('favourites added from the goods list appear, filter by category, weight an
   const byCategory = listRequest(page);
   await win.locator('[data-sub="111"]').click();
   expect(fields(await byCategory)).toEqual({ page: '1', cat_tid: '111' });
-  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page)).toHaveCount(expected.category);
   await expect(win.locator('[data-sub="111"]')).toHaveClass(/chip--on/);
 
   const byWeight = listRequest(page);
   await win.locator('[data-weight="20-50"]').click();
   expect(fields(await byWeight)).toEqual({ page: '1', cat_tid: '111', weight: '20-50' });
-  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page)).toHaveCount(expected.weight);
 
   await win.locator('.search-field').click();
   await expect(topWindow(page).getByPlaceholder('请输入搜索关键字')).toBeFocused();
@@ -94,8 +105,10 @@ test('favourites added from the goods list appear, filter by category, weight an
   });
   await expect(topWindow(page).locator('.title-bar__title')).toHaveText('精品库');
   await expect(win.locator('[data-test="search-text"]')).toHaveText('0111-003');
-  await expect(tiles(page)).toHaveCount(1);
-  await expect(win.locator('[data-test="counter"]')).toHaveText(/1件\s*1/);
+  await expect(tiles(page)).toHaveCount(expected.code);
+  await expect(win.locator('[data-test="counter"]')).toHaveText(
+    new RegExp(`${expected.code}件\\s*${expected.code}`),
+  );
   await screenshot(page, 'boutique-filtered');
 
   const all = listRequest(page);
