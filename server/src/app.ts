@@ -14,7 +14,7 @@ import { errorHandling, frameworkErrors } from './errors';
 import { registerBodyParsers } from './form';
 import { proxyRoutes } from './proxy';
 import { pushRoutes } from './push/routes';
-import { createRateLimiter } from './rateLimit';
+import { createRateLimiter, noSignInLimit } from './rateLimit';
 import { serviceRoutes } from './routes';
 import { securityHeaders } from './security';
 import type { Services } from './services';
@@ -63,7 +63,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     settings,
     db,
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
-    signInLimiter: createRateLimiter(db),
+    signInLimiter: settings.signInLimit ? createRateLimiter(db) : noSignInLimit,
   };
   serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings)), services);
   validcodeRoute(app, services);

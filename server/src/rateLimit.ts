@@ -96,3 +96,8 @@ export function createRateLimiter(db: Database, rules = signInRules): RateLimite
     },
   };
 }
+
+/** Lets every attempt through at once: only with the load runs' test setting. */
+export const noSignInLimit: RateLimiter = {
+  begin: () => ({ attempt: { succeeded: () => undefined } }),
+};

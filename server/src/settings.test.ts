@@ -13,6 +13,8 @@ describe('settingsFromEnv', () => {
       fixedValidcode: undefined,
       tls: undefined,
       upstreamUrl: undefined,
+      signInLimit: true,
+      crashPoint: undefined,
     });
   });
 
@@ -46,7 +48,22 @@ describe('settingsFromEnv', () => {
     [{ TLS_CERT: 'c.pem' }],
     [{ UPSTREAM_URL: 'not a url' }],
     [{ UPSTREAM_URL: 'ftp://x.example' }],
+    [{ SIGN_IN_LIMIT: 'no' }],
+    [{ CRASH_POINT: 'somewhere' }],
+    [{ CRASH_POINT: 'order-written:0' }],
+    [{ CRASH_POINT: 'order-written:2:3' }],
+    [{ NODE_ENV: 'production', SIGN_IN_LIMIT: 'off' }],
+    [{ NODE_ENV: 'production', CRASH_POINT: 'order-written' }],
   ])('refuses %j', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
+  });
+
+  it.each([
+    [{ SIGN_IN_LIMIT: 'off' }, { signInLimit: false, crashPoint: undefined }],
+    [{ CRASH_POINT: 'order-written' }, { crashPoint: { point: 'order-written', pass: 1 } }],
+    [{ CRASH_POINT: 'committed:3' }, { crashPoint: { point: 'committed', pass: 3 } }],
+    [{ NODE_ENV: 'production', SIGN_IN_LIMIT: 'on' }, { signInLimit: true }],
+  ])('reads the test settings %j', (env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected);
   });
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { orderCrashPoints, type CrashSetting, type OrderCrashPoint } from './crashPoints';
 
 export interface TlsFiles {
   cert: string;
@@ -18,6 +19,10 @@ export interface Settings {
   upstreamUrl: string | undefined;
   /** Bearer token of the operator's push sending; unset turns sending off. */
   pushOperatorToken: string | undefined;
+  /** False lifts the sign-in delays, so that a load run signs in many members at once: tests only. */
+  signInLimit: boolean;
+  /** Kills the process inside an order submission: crash tests only. */
+  crashPoint: CrashSetting | undefined;
   /** The built client, served at `/`. */
   appDir: string;
   /** Bundled demo pictures (`fs/`) and content files (`lumarin/`). */
@@ -60,8 +65,41 @@ function parseUpstream(value: string | undefined): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+function parseSignInLimit(value: string | undefined): boolean {
+  if (value === undefined || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new SettingsError(`SIGN_IN_LIMIT must be on or off, got "${value}"`);
+}
+
+function isCrashPoint(value: string): value is OrderCrashPoint {
+  return (orderCrashPoints as readonly string[]).includes(value);
+}
+
+/** `point` or `point:n`, the process dying at the n-th pass (the first by default). */
+function parseCrashPoint(value: string | undefined): CrashSetting | undefined {
+  if (value === undefined) return undefined;
+  const parts = /^([a-z-]+)(?::([1-9]\d{0,5}))?$/.exec(value);
+  const point = parts?.[1] ?? '';
+  if (!isCrashPoint(point))
+    throw new SettingsError(`CRASH_POINT must be one of ${orderCrashPoints.join(', ')}, with an optional :n`);
+  return { point, pass: Number(parts?.[2] ?? 1) };
+}
+
+// A production service never runs with a lifted limit or a planted crash, whatever else is set.
+function refuseTestSettingsInProduction(
+  settings: Settings,
+  env: Record<string, string | undefined>,
+): Settings {
+  if (env.NODE_ENV !== 'production') return settings;
+  if (!settings.signInLimit)
+    throw new SettingsError('SIGN_IN_LIMIT=off is for tests only and refused when NODE_ENV is production');
+  if (settings.crashPoint !== undefined)
+    throw new SettingsError('CRASH_POINT is for tests only and refused when NODE_ENV is production');
+  return settings;
+}
+
 export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
-  return {
+  const settings: Settings = {
     port: parsePort(env.PORT),
     host: optional(env.HOST) ?? '127.0.0.1',
     dataDir: path.resolve(optional(env.DATA_DIR) ?? './data'),
@@ -71,7 +109,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     tls: parseTls(optional(env.TLS_CERT), optional(env.TLS_KEY)),
     upstreamUrl: parseUpstream(optional(env.UPSTREAM_URL)),
     pushOperatorToken: optional(env.PUSH_OPERATOR_TOKEN),
+    signInLimit: parseSignInLimit(optional(env.SIGN_IN_LIMIT)),
+    crashPoint: parseCrashPoint(optional(env.CRASH_POINT)),
     appDir: path.join(repoRoot, 'dist', 'app'),
     demoDir: path.join(repoRoot, 'server', 'demo'),
   };
+  return refuseTestSettingsInProduction(settings, env);
 }

@@ -10,6 +10,7 @@ import { maxDeliveryDays } from '../../../protocol/checkout';
 import type { Reply } from '../../../protocol/reply';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
+import { crashHook } from '../crashPoints';
 import { createCartLines } from '../db/cart/cartLines';
 import { createGoods } from '../db/catalogue/goods';
 import { createFavourites } from '../db/favorites/favorites';
@@ -109,7 +110,8 @@ function figureGroups(db: Database, lines: CheckoutLine[]): FigureGroup[] {
   return [...groups.values()];
 }
 
-export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
+export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services): void {
+  const crashAt = crashHook(settings.crashPoint);
   const state = createCheckoutState(db);
   const addresses = createAddresses(db);
   const termsOf = createMemberTerms(db);
@@ -305,6 +307,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     const charges = chargesOf(choices, goods);
     // From here on a refusal throws, so that the transaction takes back what was already written.
     if (!state.markSubmitted(checkout.id)) throw new InputError(checkoutTexts.alreadySubmitted);
+    crashAt('checkout-marked');
     if (goods.points > 0 && !spendPoints(account.id, goods.points)) {
       throw new InputError(checkoutTexts.notEnoughPoints);
     }
@@ -312,6 +315,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
     for (const line of lines) {
       if (!goodsStore.takeStock(line.product_id, line.num)) throw new InputError(stockShortText(line.name));
     }
+    crashAt('stock-taken');
     state.choose(checkout.id, choices);
     orders.insert(
       {
@@ -346,11 +350,21 @@ export function checkoutRoutes(endpoints: Endpoints, { db }: Services): void {
       lines,
       now,
     );
+    crashAt('order-written');
     for (const line of lines) cart.remove(account.id, line.cart_id);
+    crashAt('cart-emptied');
     return { result: 1, message: checkoutTexts.submitted };
   });
 
-  endpoints.add('check_bindEvent', { access: 'member', handler: submit });
+  endpoints.add('check_bindEvent', {
+    access: 'member',
+    handler: (context) => {
+      const answer = submit(context);
+      // Committed, the reply not yet sent: the member never hears of an order that exists.
+      crashAt('committed');
+      return answer;
+    },
+  });
 
   endpoints.add('add_batch', {
     access: 'member',

@@ -10,6 +10,7 @@ import {
   signIn,
   staffPassword,
   testServer,
+  testSettings,
 } from '../testkit';
 import { texts } from './member';
 import { signInRules } from '../rateLimit';
@@ -231,6 +232,14 @@ describe('failed sign-ins', () => {
       expect(await failApp('demo', '127.0.0.1')).toEqual(refused(texts.wrongCredentials));
     expect((await signIn(app, new Jar())).body).toEqual(waiting('1秒'));
     expect(await tryApp('demo', memberPassword, '127.0.0.1')).toEqual(waiting('1秒'));
+  });
+
+  it("are let through at once with the load runs' setting SIGN_IN_LIMIT=off", async () => {
+    await app.close();
+    app = await testServer(testSettings({ SIGN_IN_LIMIT: 'off' }));
+    const answers = await Promise.all(Array.from({ length: 30 }, () => failApp('demo')));
+    expect(answers.every((a) => a.message === texts.wrongCredentials)).toBe(true);
+    expect(await tryApp('demo', memberPassword)).toMatchObject({ result: 1 });
   });
 
   it('never lock the owner out: another address signs in at once', async () => {
