@@ -2,7 +2,7 @@
 // their own session, then a fixed number of connections browsing, filling carts and checking out for
 // a bounded time. Prints throughput, latency, errors and the service's memory before and after;
 // `--json <file>` also writes them. Exits non-zero on any error or a lost order.
-//   tsx scripts/reliability/load.ts [--members 20] [--seconds 20] [--json figures.json]
+//   tsx scripts/reliability/load.ts [--members 20] [--seconds 20] [--port 0] [--json figures.json]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +24,7 @@ const { values: args } = parseArgs({
   options: {
     members: { type: 'string', default: '20' },
     seconds: { type: 'string', default: '20' },
+    port: { type: 'string', default: '0' },
     json: { type: 'string' },
   },
 });
@@ -124,7 +125,7 @@ async function run(): Promise<number> {
     const service = await startService({
       env: {
         DATA_DIR: dataDir,
-        PORT: process.env.PORT ?? '0',
+        PORT: args.port,
         HOST: '127.0.0.1',
         SIGN_IN_LIMIT: 'off',
         DEMO_MEMBER_PASSWORD: generatePassword(16),

@@ -1,0 +1,84 @@
+// npm run check:reliability: runs every reliability proof and prints one table of their figures.
+// Builds the app first (the browser journeys use it); E2E_PORT is the journeys' port, as for `npm test`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { bin, root, run } from '../run.mjs';
+import {
+  crashRow,
+  loadRow,
+  playwrightCases,
+  richTextRow,
+  summaryTable,
+  testRow,
+  vitestCases,
+} from './summary.ts';
+
+const proofs = {
+  replies: 'app/screens/replyShapes.test.ts',
+  rights: 'server/src/rightsMatrix.test.ts',
+  inputs: 'server/src/inputs.test.ts',
+  crashes: 'server/src/crashSafety.test.ts',
+  richText: 'e2e/xss.spec.ts',
+  storage: 'e2e/storage.spec.ts',
+  load: 'scripts/reliability/load.ts',
+};
+
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'lumarin-reliability-'));
+const reportOf = (name) => path.join(reports, name);
+const exists = (file) => fs.existsSync(path.join(root, file));
+const readJson = (file) => {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+};
+
+async function step(title, command, args, options) {
+  console.log(`\n== ${title}`);
+  return run(command, args, options).exited;
+}
+
+try {
+  if ((await step('building the app', 'npx', ['vite', 'build'])) !== 0) {
+    console.error('The app build failed: the browser journeys cannot run.');
+    process.exit(1);
+  }
+
+  const unitFiles = [proofs.replies, proofs.rights, proofs.inputs, proofs.crashes].filter(exists);
+  if (unitFiles.length > 0) {
+    await step('unit and service proofs', bin('vitest'), [
+      'run',
+      ...unitFiles,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reportOf('vitest.json')}`,
+    ]);
+  }
+  const journeyFiles = [proofs.richText, proofs.storage].filter(exists);
+  if (journeyFiles.length > 0) {
+    await step('browser journeys', bin('playwright'), ['test', ...journeyFiles, '--reporter=list,json'], {
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: reportOf('playwright.json') },
+    });
+  }
+  const loadExit = await step('load run', bin('tsx'), [proofs.load, '--json', reportOf('load.json')]);
+
+  const vitest = readJson(reportOf('vitest.json'));
+  const playwright = readJson(reportOf('playwright.json'));
+  const unit = (file) => (exists(file) ? (vitestCases(vitest, file) ?? []) : null);
+  const journey = (file) => (exists(file) ? (playwrightCases(playwright, path.basename(file)) ?? []) : null);
+  const rows = [
+    testRow('Client, malformed replies', proofs.replies, unit(proofs.replies), 'case'),
+    richTextRow(proofs.richText, journey(proofs.richText)),
+    testRow('Client, storage', proofs.storage, journey(proofs.storage), 'test'),
+    testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),
+    testRow('Service, input', proofs.inputs, unit(proofs.inputs), 'test'),
+    loadRow(proofs.load, readJson(reportOf('load.json')), loadExit),
+    crashRow(proofs.crashes, unit(proofs.crashes)),
+  ];
+  console.log(`\n${summaryTable(rows)}`);
+  process.exitCode = rows.every((row) => row.passed === true) ? 0 : 1;
+} finally {
+  fs.rmSync(reports, { recursive: true, force: true });
+}
