@@ -48,6 +48,9 @@ export function textsOf<T>(make: (value: T) => string, sample: T): (message: str
     message.length > before.length + after.length && message.startsWith(before) && message.endsWith(after);
 }
 
+/** The showcase tag of the first home category page. */
+const showcaseTag = 81;
+
 const stockShortInCart = textsOf(stockRefusal, 987_654);
 const stockShortAtCheckout = textsOf(stockShortText, '\u0001');
 
@@ -68,7 +71,10 @@ export function journey(shopper: Shopper): Step[] {
     { key: 'adv_list', fields: none },
     { key: 'goldprice', fields: none, allows: (_r, message) => message === homeTexts.noGoldPrice },
     { key: 'main_mallAnnouncement_list', fields: () => ({ page: '1', pagesize: '10' }) },
-    { key: 'memberlottery_list', fields: () => ({ page: '1', pageSize: '10' }), grid: true },
+    { key: 'memberlottery_list', fields: () => ({ page: '1', pageSize: '9999' }), grid: true },
+    // A home category page: its showcase and its best sellers.
+    { key: 'goodByTag', fields: () => ({ tagid: String(showcaseTag) }) },
+    { key: 'bestcatGoods', fields: () => ({ catid: String(shopper.catId), page: '1', pagesize: '10' }) },
     // Browsing: the categories, a goods list, a search, a detail.
     { key: 'classify_list', fields: none },
     { key: 'search_goods', fields: () => ({ cat: String(shopper.catId), page: '1', sort: '' }) },
