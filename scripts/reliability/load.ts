@@ -14,6 +14,7 @@ import { insertAccount } from '../../server/src/db/accounts/accounts';
 import { createAddresses } from '../../server/src/db/addresses/addresses';
 import { createCheckoutState } from '../../server/src/db/cart/checkoutState';
 import { openDatabase } from '../../server/src/db/database';
+import { numberOf, rowsOf, textOf } from '../../server/src/db/rowValues';
 import { routePath } from '../../server/src/endpoints';
 import { formBody, MemberClient } from '../../server/src/memberClient';
 import { generatePassword, hashPassword } from '../../server/src/passwords';
@@ -63,25 +64,22 @@ async function prepareData(dataDir: string, password: string): Promise<Shopper[]
     const checkout = createCheckoutState(db);
     const payeeId = checkout.paymentAccounts()[0]?.brandcart_id ?? 0;
     const shippingId = checkout.shippingModes()[0]?.type_id ?? 0;
-    const products = db
-      .prepare(
-        `SELECT p.product_id, g.goods_id, g.cat_id, g.name FROM products p JOIN goods g ON g.goods_id = p.goods_id
-         WHERE g.cat_id <> ? ORDER BY p.product_id LIMIT ?`,
-      )
-      .all(EXCHANGE_CATEGORY, memberCount) as {
-      product_id: number;
-      goods_id: number;
-      cat_id: number;
-      name: string;
-    }[];
+    const products = rowsOf(
+      db
+        .prepare(
+          `SELECT p.product_id, g.goods_id, g.cat_id, g.name FROM products p JOIN goods g ON g.goods_id = p.goods_id
+           WHERE g.cat_id <> ? ORDER BY p.product_id LIMIT ?`,
+        )
+        .all(EXCHANGE_CATEGORY, memberCount),
+    );
     return Array.from({ length: memberCount }, (_, i) => {
       const product = products[i % products.length];
       if (product === undefined) throw new Error('the demo catalogue holds no ordinary goods');
       return {
-        productId: product.product_id,
-        goodsId: product.goods_id,
-        catId: product.cat_id,
-        keyword: [...product.name].slice(0, 2).join(''),
+        productId: numberOf(product, 'product_id'),
+        goodsId: numberOf(product, 'goods_id'),
+        catId: numberOf(product, 'cat_id'),
+        keyword: [...textOf(product, 'name')].slice(0, 2).join(''),
         payeeId,
         shippingId,
       };
