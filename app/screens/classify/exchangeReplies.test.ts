@@ -56,7 +56,7 @@ describe('decodePointsGoods', () => {
 
   it('gives each good its own key and leaves out what cannot be opened', () => {
     const goods = decodePointsGoods(
-      [{ goods_id: 1 }, 'x', { goods_id: 'abc' }, { goods_id: '2', exchange_point: [] }],
+      [{ goods_id: 1 }, 'x', { goods_id: 'abc' }, { goods_id: '2', exchange_point: '很多' }],
       'b',
     );
     expect(goods.map((g) => [g.goodsId, g.points])).toEqual([

@@ -1,6 +1,6 @@
 // The points catalogue's replies, decoded for drawing: its categories and one page of its goods.
 import type { GoodsSearchRow } from '../../../protocol/catalogue';
-import { asArray, asNumber, asText, fieldsOf } from '../../../protocol/decode';
+import { asArray, asNumber, asNumberText, asText, fieldsOf } from '../../../protocol/decode';
 import type { ExchangeCategory } from '../../../protocol/exchange';
 import { getImgByFs } from '../../core/display';
 
@@ -47,7 +47,7 @@ export function decodePointsGoods(rows: readonly unknown[], batch: string): Poin
         catId: asText(g.cat_id),
         name: asText(g.name),
         picture: getImgByFs(g.thumbnail),
-        points: asText(g.exchange_point),
+        points: asNumberText(g.exchange_point),
       },
     ];
   });
