@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { endpointPaths } from '../protocol/endpoints';
 import { earlyRequestSlot, platformKey } from '../app/host/browser/documentNames';
 
@@ -10,7 +10,7 @@ import { earlyRequestSlot, platformKey } from '../app/host/browser/documentNames
  */
 export function earlyRequestScript(url: string): string {
   const text = JSON.stringify;
-  return `(function () {
+  const script = `(function () {
   try {
     var asked = new URLSearchParams(location.search).get('platform');
     var kind = asked === 'ios' || asked === 'android' ? asked : sessionStorage.getItem(${text(platformKey)});
@@ -21,7 +21,8 @@ export function earlyRequestScript(url: string): string {
     response.catch(function () {});
     window[${text(earlyRequestSlot)}] = { url: url, response: response };
   } catch (e) {}
-})();`.replace(/\n\s*/g, ' ');
+})();`;
+  return minifySync('early-request.js', script).code;
 }
 
 /**
