@@ -17,34 +17,48 @@ function columns(db: Sqlite.Database, table: string): { name: string; pk: number
   return db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; pk: number }[];
 }
 
-/**
- * Everything the database holds of one member: the rows of every table with a member column,
- * the rows hanging off them by their key (order lines, photos, voice notes), the account itself.
- */
-export function memberState(db: Sqlite.Database, memberId: number): Record<string, unknown[]> {
-  const state: Record<string, unknown[]> = {};
+type Query = { name: string; statement: Sqlite.Statement };
+
+/** The queries of `memberState`, made once per database: the schema does not change under a test. */
+const stateQueries = new WeakMap<Sqlite.Database, Query[]>();
+
+function queriesOf(db: Sqlite.Database): Query[] {
+  const known = stateQueries.get(db);
+  if (known !== undefined) return known;
+  const queries: Query[] = [];
   const all = tables(db).map((name) => ({ name, columns: columns(db, name) }));
   for (const table of all) {
     const owner = table.columns.find((c) => c.name === 'member_id' || c.name === 'account_id');
     if (owner === undefined) continue;
-    state[table.name] = db
-      .prepare(`SELECT * FROM "${table.name}" WHERE "${owner.name}" = ? ORDER BY rowid`)
-      .all(memberId);
+    queries.push({
+      name: table.name,
+      statement: db.prepare(`SELECT * FROM "${table.name}" WHERE "${owner.name}" = ? ORDER BY rowid`),
+    });
     const key = table.columns.find((c) => c.pk === 1 && c.name !== 'id');
     if (key === undefined) continue;
     for (const child of all) {
       const names = child.columns.map((c) => c.name);
       if (child === table || !names.includes(key.name) || names.includes('member_id')) continue;
-      state[`${child.name} of ${table.name}`] = db
-        .prepare(
+      queries.push({
+        name: `${child.name} of ${table.name}`,
+        statement: db.prepare(
           `SELECT c.* FROM "${child.name}" c JOIN "${table.name}" p ON p."${key.name}" = c."${key.name}"
            WHERE p."${owner.name}" = ? ORDER BY c.rowid`,
-        )
-        .all(memberId);
+        ),
+      });
     }
   }
-  state.account = db.prepare('SELECT * FROM accounts WHERE id = ?').all(memberId);
-  return state;
+  queries.push({ name: 'account', statement: db.prepare('SELECT * FROM accounts WHERE id = ?') });
+  stateQueries.set(db, queries);
+  return queries;
+}
+
+/**
+ * Everything the database holds of one member: the rows of every table with a member column,
+ * the rows hanging off them by their key (order lines, photos, voice notes), the account itself.
+ */
+export function memberState(db: Sqlite.Database, memberId: number): Record<string, unknown[]> {
+  return Object.fromEntries(queriesOf(db).map(({ name, statement }) => [name, statement.all(memberId)]));
 }
 
 function one<T>(db: Sqlite.Database, sql: string, ...params: unknown[]): T {

@@ -7,7 +7,7 @@ import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
 import { list, malformedInput, requiredInt, text, wholeNumber, type Form } from '../form';
 import type { Services } from '../services';
-import { cartAddTexts, maxLineQuantity, stockRefusal } from './cartAdd';
+import { quantityOf, stockRefusal } from './cartAdd';
 
 export const cartEditTexts = {
   changed: '修改成功',
@@ -20,15 +20,6 @@ export const cartEditTexts = {
 
 /** `shop_cart_updatenum` keeps `result` 0 for "not enough points"; every other refusal answers this. */
 export const quantityRefused = 2;
-
-/** The new quantity, or the text refusing it. */
-function quantityOf(form: Form): number | string {
-  const value = text(form, 'num');
-  if (value === '') return cartAddTexts.outOfRange;
-  const num = wholeNumber(value);
-  if (num === null) return cartAddTexts.notWhole;
-  return num >= 1 && num <= maxLineQuantity ? num : cartAddTexts.outOfRange;
-}
 
 /** `cartsId` as repeated fields or one comma-separated value. */
 function idsOf(form: Form): number[] | null {
