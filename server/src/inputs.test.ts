@@ -9,9 +9,21 @@ import { isRecord } from '../../protocol/decode';
 import { endpointKeys, endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
 import { routePath } from './endpoints';
 import { crossSiteRefused } from './security';
+import { bankTransfer } from './routes/checkout';
 import { quantityRefused } from './routes/cartEdit';
 import { dayText } from './routes/requestDates';
-import { openShop, send, testSettings, upload, type Answer, type Jar, type Part, type Shop } from './testkit';
+import {
+  fixedCode,
+  memberPassword,
+  openShop,
+  send,
+  testSettings,
+  upload,
+  type Answer,
+  type Jar,
+  type Part,
+  type Shop,
+} from './testkit';
 import { arrangeRecords, formNaming, memberState, type MemberRecords } from './testkitRecords';
 
 /**
@@ -229,9 +241,68 @@ async function jarFor(key: EndpointKey): Promise<Jar> {
   return spare;
 }
 
+let extras: Record<string, string>;
+
 /** A form every field of which the endpoint takes, naming the demo member's records. */
 function validForm(key: EndpointKey): Record<string, string | string[]> {
-  return { ...formNaming(ids, key), goodsId: '1', id: '1', tagid: '81', catid: '101', page: '1' };
+  return { ...formNaming(ids, key), ...extras };
+}
+
+/** Valid values of the fields that name no record of the member. */
+function validExtras(): Record<string, string> {
+  const first = (sql: string) => String(shop.db.prepare(sql).pluck().get());
+  return {
+    goodsId: '1',
+    // A good neither in the member's library nor in the cart, which a copy of the cart adds to it.
+    id: first(
+      `SELECT MIN(goods_id) FROM goods WHERE goods_id NOT IN
+       (SELECT goods_id FROM favorites WHERE member_id = ${memberA()} UNION SELECT goods_id FROM cart_lines)`,
+    ),
+    tagid: '81',
+    catid: '101',
+    page: '1',
+    status: '1',
+    username: 'demo',
+    password: memberPassword,
+    validcode: fixedCode,
+    oldpassword: memberPassword,
+    re_passwd: memberPassword,
+    type_id: first('SELECT type_id FROM shipping_modes ORDER BY sort, type_id'),
+    paymentId: String(bankTransfer.payment_id),
+    brandcartId: first('SELECT brandcart_id FROM payment_accounts ORDER BY sort, brandcart_id'),
+    del_time: dayText(new Date(Date.now() + 7 * 24 * 3600 * 1000)),
+    remark: '请尽快发货',
+    gold_perc: first('SELECT quality_id FROM gold_purities ORDER BY sort, quality_id'),
+    gold_price: '588.5',
+    base_fee: '12',
+    goldprice_id: first(
+      'SELECT goldprice_id FROM gold_price_entries WHERE approval_state IS NULL ORDER BY goldprice_id',
+    ),
+  };
+}
+
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+const uploadEndpoints = [
+  'add_complaint',
+  'edit_complaint',
+  'add_custom',
+  'edit_custom',
+  'addComment',
+] as const;
+type UploadEndpoint = (typeof uploadEndpoints)[number];
+
+/** The form fields of a valid save, one photo slot filled for the evaluation. */
+function fieldParts(endpoint: UploadEndpoint): Part[] {
+  const form = validForm(endpoint);
+  if (endpoint === 'addComment' && typeof form.imgurls === 'string')
+    form.imgurls = form.imgurls.replace(/^1/, 'photo');
+  return Object.entries(form).flatMap(([name, value]) =>
+    (Array.isArray(value) ? value : [value]).map((v) => ({ name, value: v })),
+  );
+}
+
+function isUpload(key: EndpointKey): key is UploadEndpoint {
+  return (uploadEndpoints as readonly EndpointKey[]).includes(key);
 }
 
 function expectRefused(key: EndpointKey, answer: Answer): void {
@@ -257,6 +328,7 @@ beforeAll(async () => {
   dataDir = settings.dataDir;
   shop = await openShop(settings);
   ids = arrangeRecords(shop);
+  extras = validExtras();
   staff = await shop.signedIn('staff');
   // A checkout of the cart, so that the checkout's own fields are read.
   await send(shop.app, shop.jar, 'ajax_session');
@@ -395,14 +467,6 @@ describe('text that looks like SQL or HTML', () => {
 });
 
 describe('uploads', () => {
-  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
-  const uploadEndpoints = [
-    'add_complaint',
-    'edit_complaint',
-    'add_custom',
-    'edit_custom',
-    'addComment',
-  ] as const;
   const cases: [string, Omit<Part, 'name'>][] = [
     [
       'a photo over the size limit',
@@ -431,16 +495,6 @@ describe('uploads', () => {
     cases.map(([label, part]) => [endpoint, label, part] as const),
   );
 
-  /** The form fields of a valid save, one photo slot filled for the evaluation. */
-  function fieldParts(endpoint: (typeof uploadEndpoints)[number]): Part[] {
-    const form = validForm(endpoint);
-    if (endpoint === 'addComment' && typeof form.imgurls === 'string')
-      form.imgurls = form.imgurls.replace(/^1/, 'photo');
-    return Object.entries(form).flatMap(([name, value]) =>
-      (Array.isArray(value) ? value : [value]).map((v) => ({ name, value: v })),
-    );
-  }
-
   /** Where a file would land if its name were taken as a path, from the uploads folder or the data folder. */
   function landings(name: string | undefined): string[] {
     if (name === undefined) return [];
@@ -462,14 +516,6 @@ describe('uploads', () => {
     expect(files(dataDir)).toEqual(before.data);
     expect(landed()).toEqual(before.landed);
     expect(memberState(shop.db, memberA())).toEqual(before.state);
-  });
-
-  it.each(uploadEndpoints)('%s × a good photo is taken', async (endpoint) => {
-    const answer = await upload(shop.app, shop.jar, endpoint, [
-      ...fieldParts(endpoint),
-      { name: 'file', value: jpeg, filename: 'photo.jpg', type: 'image/jpeg' },
-    ]);
-    expect(answer.body).toMatchObject({ result: 1 });
   });
 });
 
@@ -519,5 +565,49 @@ describe('requests from another site and by another method', () => {
     });
     expect(response.statusCode).toBe(405);
     expect(memberState(shop.db, memberA())).toEqual(before);
+  });
+});
+
+// Proves the forms above are valid but for the one bad field: sent as they are, each is taken.
+describe('the valid forms themselves', () => {
+  // A sign-in needs the code of a picture this browser loaded, a split the split counts saved first,
+  // the booking of a wheel prize a spin drawn first.
+  const needMore: readonly EndpointKey[] = ['login', 'split_order', 'addSwinggoodsRandomPoint'];
+  const withFields = endpointKeys.filter(
+    (key) => Object.keys(fieldsOf[key]).length > 0 && !needMore.includes(key),
+  );
+  // Deletions after the reads and saves of what they delete; a changed password, which ends every
+  // session of the member, last of all.
+  const consuming: EndpointKey[] = [
+    'del_cart',
+    'del_more_cart',
+    'check_bindEvent',
+    'address_delete',
+    'del_custom',
+    'del_complaint',
+    'collect_delete',
+    'change_password',
+  ];
+  const taken = [...withFields.filter((key) => !consuming.includes(key)), ...consuming];
+
+  it.each(taken)('%s × its valid form', async (endpoint) => {
+    if (endpoint === 'check_bindEvent') {
+      // The deletions before it emptied the cart that was being checked out.
+      shop.cart([{ goods: 3, num: 1 }]);
+      await send(shop.app, shop.jar, 'ajax_session');
+    }
+    const answer = isUpload(endpoint)
+      ? await upload(shop.app, shop.jar, endpoint, [
+          ...fieldParts(endpoint),
+          { name: 'file', value: jpeg, filename: 'photo.jpg', type: 'image/jpeg' },
+        ])
+      : await send(shop.app, await jarFor(endpoint), endpoint, validForm(endpoint));
+    expect(answer.status).toBe(200);
+    const reply = answer.body as { result?: unknown; rows?: unknown };
+    // Grid replies carry no result.
+    expect(
+      reply.result ?? (Array.isArray(reply.rows) ? 1 : undefined),
+      JSON.stringify(reply).slice(0, 120),
+    ).toBe(1);
   });
 });
