@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isRecord } from '../../protocol/decode';
 import { endpointKeys, type EndpointKey } from '../../protocol/endpoints';
 import { noRightMessage, notSignedInText } from './endpoints';
-import { Jar, openShop, send, type Answer, type Shop } from './testkit';
+import { Jar, loadPicture, openShop, send, type Answer, type Shop } from './testkit';
 import { arrangeRecords, formNaming, memberState, type MemberRecords } from './testkitRecords';
 
 /** The endpoints that answer without a session, with their refusal. */
@@ -30,6 +30,8 @@ const sessionEnders: readonly EndpointKey[] = ['login', 'login_app', 'logout', '
 
 const callers = {
   'no session': null,
+  // A browser that loaded the sign-in picture: a session, but nobody signed in.
+  'visitor session': null,
   'member A': 'demo',
   // A member shop too, with the one right that is no staff right.
   'member B (right 99)': 'demo99',
@@ -53,6 +55,11 @@ const memberA = () => shop.memberId('demo');
 
 async function jarOf(caller: Caller, key: EndpointKey): Promise<Jar> {
   const username = callers[caller];
+  if (caller === 'visitor session') {
+    const visitor = new Jar();
+    await loadPicture(shop.app, visitor);
+    return visitor;
+  }
   if (username === null) return new Jar();
   if (sessionEnders.includes(key)) return shop.signedIn(username);
   const jar = jars.get(caller) ?? (await shop.signedIn(username));
@@ -111,12 +118,13 @@ describe('who may call each endpoint', () => {
   it.each(cells)('%s × %s', async (endpoint, caller) => {
     const answer = await send(shop.app, await jarOf(caller, endpoint), endpoint);
     const right = staffRights[endpoint];
-    if (caller === 'no session' && !openEndpoints.includes(endpoint)) {
+    const signedOut = callers[caller] === null;
+    if (signedOut && !openEndpoints.includes(endpoint)) {
       // The app knows a lost session only by a reply that is no JSON object.
       expect(answer.status).toBe(401);
       expect(answer.response.body).toBe(notSignedInText);
       expect(answer.body).toBeUndefined();
-    } else if (caller === 'no session') {
+    } else if (signedOut) {
       expect(answer.status).toBe(200);
       expect(answer.body).toMatchObject({ result: 0 });
     } else if (right !== undefined && !rightsOf(caller).includes(right)) {
