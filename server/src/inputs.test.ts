@@ -361,31 +361,49 @@ describe('bad fields', () => {
   });
 });
 
-describe('bodies that are no form', () => {
+describe('bodies that are no readable form', () => {
   const posted = endpointKeys.filter((key) => !getEndpoints.includes(key));
   const bodies = [
     ['JSON with an object', 'application/json', (field: string) => JSON.stringify({ [field]: { a: 1 } })],
     ['JSON with a number', 'application/json', (field: string) => JSON.stringify({ [field]: 12 })],
     ['JSON with a list', 'application/json', (field: string) => JSON.stringify({ [field]: [1, { a: 1 }] })],
+    ['JSON with a text', 'application/json', (field: string) => JSON.stringify(field)],
     ['plain text', 'text/plain', (field: string) => `${field}=1`],
+    ['multipart without a boundary', 'multipart/form-data', (field: string) => `${field}=1`],
   ] as const;
   const cells = posted.flatMap((endpoint) =>
     bodies.map(([label, type, body]) => [endpoint, label, type, body] as const),
   );
 
   it.each(cells)('%s × %s', async (endpoint, _label, type, body) => {
+    await expectBodyRefused(endpoint, type, body(Object.keys(fieldsOf[endpoint])[0] ?? 'x'));
+  });
+
+  // The limit is the same for every endpoint: a few that store what they are sent stand for all.
+  const stored = ['address_add', 'add_complaint', 'check_bindEvent', 'addComment'] as const;
+  it.each(stored)('%s × a form over the body limit', async (endpoint) => {
+    const field = Object.keys(fieldsOf[endpoint])[0] ?? 'x';
+    await expectBodyRefused(
+      endpoint,
+      'application/x-www-form-urlencoded',
+      `${field}=${'a'.repeat(1_100_000)}`,
+    );
+  });
+
+  async function expectBodyRefused(endpoint: EndpointKey, type: string, payload: string): Promise<void> {
     const jar = await jarFor(endpoint);
     const before = memberState(shop.db, memberA());
-    const field = Object.keys(fieldsOf[endpoint])[0] ?? 'x';
-    const response = await shop.app.inject({
-      method: 'POST',
-      url: routePath(endpointPaths[endpoint]),
-      payload: body(field),
-      headers: { 'content-type': type, cookie: jar.header() },
-    });
+    const response = jar.take(
+      await shop.app.inject({
+        method: 'POST',
+        url: routePath(endpointPaths[endpoint]),
+        payload,
+        headers: { 'content-type': type, cookie: jar.header() },
+      }),
+    );
     expectRefused(endpoint, { status: response.statusCode, body: response.json(), response });
     expect(memberState(shop.db, memberA())).toEqual(before);
-  });
+  }
 });
 
 describe('text that looks like SQL or HTML', () => {
