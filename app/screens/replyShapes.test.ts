@@ -17,7 +17,7 @@ import PullRefresh from '../ui/PullRefresh.vue';
 import { pages } from '../pages';
 
 const seed = 17;
-const runsPerEndpoint = 12;
+const runsPerEndpoint = 25;
 /** Enough for the requests a screen sends before it rests; later ones are answered at once. */
 const heldPerEndpoint = 6;
 // setImmediate stays real: flushing promises waits on it.

@@ -6,16 +6,19 @@ function parse(html: string): HTMLElement {
   return new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body;
 }
 
-/** Leaf texts, picture addresses and field values: what a member can see of a page. */
+/** The words and figures of a text, without the labels' punctuation around them. */
+const words = (text: string) => text.split(/[^\p{L}\p{N}.]+/u).filter((w) => w !== '');
+
+/** Words of the texts, picture addresses and field values: what a member can see of a page. */
 export function shownPieces(html: string, fieldValues: readonly string[] = []): Set<string> {
   const pieces = new Set<string>();
   for (const el of parse(html).querySelectorAll('*')) {
-    const text = el.children.length === 0 ? (el.textContent ?? '').trim() : '';
-    if (text !== '') pieces.add(text);
+    for (const node of el.childNodes)
+      if (node.nodeType === 3) words(node.textContent ?? '').forEach((w) => pieces.add(w));
     const src = el.tagName === 'IMG' ? el.getAttribute('src') : null;
     if (src) pieces.add(src);
   }
-  for (const value of fieldValues) if (value.trim() !== '') pieces.add(value.trim());
+  for (const value of fieldValues) words(value).forEach((w) => pieces.add(w));
   return pieces;
 }
 

@@ -50,55 +50,87 @@ const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant({ result: [] }),
 );
 
-const keep = <T>(value: T) => ({ arbitrary: fc.constant(value), weight: 6 });
-const one = (arbitrary: fc.Arbitrary<unknown>) => ({ arbitrary, weight: 1 });
+/** One change at one place of a reply; each kind fits any place. */
+type Change =
+  | { kind: 'wrong'; value: unknown }
+  | { kind: 'remove' }
+  | { kind: 'huge'; length: number }
+  | { kind: 'junk'; items: unknown[] };
 
-/** A JSON text whose content is itself an object or a list: mutate what it holds. */
-function jsonInside(value: string): unknown[] | Record<string, unknown> | null {
+const change: fc.Arbitrary<Change> = fc.oneof(
+  { arbitrary: wrongValue.map((value): Change => ({ kind: 'wrong', value })), weight: 4 },
+  { arbitrary: text.map((value): Change => ({ kind: 'wrong', value })), weight: 2 },
+  { arbitrary: fc.constant<Change>({ kind: 'remove' }), weight: 2 },
+  {
+    arbitrary: fc
+      .integer({ min: hugeListLength / 2, max: hugeListLength })
+      .map((length): Change => ({ kind: 'huge', length })),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.array(wrongValue, { maxLength: 4 }).map((items): Change => ({ kind: 'junk', items })),
+    weight: 1,
+  },
+);
+
+/** A step into a reply: a field, a list item, or the content of a text that holds JSON. */
+type Step = string | number | { json: true };
+type Path = Step[];
+
+/** A JSON text whose content is itself an object or a list. */
+function jsonInside(value: string): object | null {
   if (!/^\s*[[{]/.test(value)) return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
+    return typeof parsed === 'object' && parsed !== null ? parsed : null;
   } catch {
     return null;
   }
 }
 
-/** `value` with some of its parts, at any depth, of the wrong shape; often it stays as it is. */
-export function mutated(value: unknown): fc.Arbitrary<unknown> {
-  if (Array.isArray(value)) {
-    const first: unknown = value[0] ?? null;
-    return fc.oneof(
-      keep(value),
-      { arbitrary: fc.tuple(...value.map(mutated)), weight: 4 },
-      one(
-        fc
-          .tuple(mutated(first), fc.integer({ min: hugeListLength / 2, max: hugeListLength }))
-          .map(([row, n]) => Array.from({ length: n }, () => row)),
-      ),
-      one(fc.array(wrongValue, { maxLength: 4 })),
-      one(wrongValue),
-    );
-  }
+/** Every place in `value`, itself first. */
+function placesOf(value: unknown, path: Path = []): Path[] {
+  const inner = typeof value === 'string' ? jsonInside(value) : null;
+  if (inner) return [path, ...placesOf(inner, [...path, { json: true }])];
+  if (Array.isArray(value)) return [path, ...value.flatMap((v, i) => placesOf(v, [...path, i]))];
   if (typeof value === 'object' && value !== null) {
-    const fields = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mutated(v)]));
-    return fc.oneof(
-      keep(value),
-      { arbitrary: fc.record(fields), weight: 4 },
-      one(fc.record(fields, { requiredKeys: [] })),
-      one(wrongValue),
-    );
+    return [path, ...Object.entries(value).flatMap(([k, v]) => placesOf(v, [...path, k]))];
   }
-  if (typeof value === 'string') {
-    const inside = jsonInside(value);
-    return fc.oneof(
-      keep(value),
-      ...(inside ? [{ arbitrary: mutated(inside).map((v) => JSON.stringify(v)), weight: 3 }] : []),
-      { arbitrary: text, weight: 2 },
-      one(wrongValue),
-    );
+  return [path];
+}
+
+function changed(node: unknown, c: Change): unknown {
+  if (c.kind === 'wrong') return c.value;
+  if (c.kind === 'remove') return undefined;
+  if (c.kind === 'junk') return c.items;
+  const row: unknown = Array.isArray(node) ? (node[0] ?? null) : node;
+  return Array.from({ length: c.length }, () => row);
+}
+
+/** `value` with the place at `path` changed; a removed field or list item is left out. */
+function applied(value: unknown, path: Path, c: Change): unknown {
+  const [step, ...rest] = path;
+  if (step === undefined) return changed(value, c);
+  if (typeof step === 'object') return JSON.stringify(applied(JSON.parse(String(value)), rest, c) ?? null);
+  if (Array.isArray(value) && typeof step === 'number') {
+    const items = value.map((v, i) => (i === step ? applied(v, rest, c) : v));
+    return items.filter((v, i) => i !== step || v !== undefined);
   }
-  return fc.oneof(keep(value), one(wrongValue));
+  if (typeof value === 'object' && value !== null && typeof step === 'string') {
+    const fields = Object.entries(value).map(([k, v]) => [k, k === step ? applied(v, rest, c) : v] as const);
+    return Object.fromEntries(fields.filter(([, v]) => v !== undefined));
+  }
+  return value;
+}
+
+/** `good` with one to three places, at any depth, of the wrong shape or gone. */
+export function mutated(good: unknown): fc.Arbitrary<unknown> {
+  return fc.array(fc.tuple(fc.nat(), change), { minLength: 1, maxLength: 3 }).map((changes) =>
+    changes.reduce<unknown>((reply, [at, c]) => {
+      const places = placesOf(reply);
+      return applied(reply, places[at % places.length] ?? [], c) ?? null;
+    }, good),
+  );
 }
 
 /** `value` with every text in it, at any depth, replaced by `text`. */
@@ -130,13 +162,12 @@ export function badReplies(good: unknown): fc.Arbitrary<BadReply> {
     { ...data, data: {} },
     { ...data, result: '1' },
     { ...data, result: 0, message: probeMarkup },
-    everyText(good, probeMarkup),
-    everyText(good, probeLink),
-    everyText(good, brokenJson),
   ];
+  const hostileEverywhere = [probeMarkup, probeLink, brokenJson].map((t) => everyText(good, t));
   return fc.oneof(
     { arbitrary: fc.constant<BadReply>({ kind: 'none', msg: '网络连接失败，请检查网络' }), weight: 1 },
-    { arbitrary: fc.constantFrom(...wholeReplies).map(reply), weight: 4 },
-    { arbitrary: mutated(good).map(reply), weight: 8 },
+    { arbitrary: fc.constantFrom(...wholeReplies).map(reply), weight: 3 },
+    { arbitrary: fc.constantFrom(...hostileEverywhere).map(reply), weight: 3 },
+    { arbitrary: mutated(good).map(reply), weight: 10 },
   );
 }
