@@ -45,7 +45,7 @@ interface Placement {
 interface Target {
   placement: Placement;
   component: Component;
-  /** The endpoints the screen calls on opening, in the order of their first request. */
+  /** The endpoints the screen calls on opening and when asked, in the order of their first request. */
   keys: EndpointKey[];
   /** What each endpoint's good reply puts on screen: shown with it, missing without it. */
   shows: Map<EndpointKey, Set<string>>;
@@ -110,8 +110,8 @@ interface Opened {
   held: [EndpointKey, HeldRequest][];
   /** The endpoints asked, in order, from request number `from` on. */
   keysSent(from?: number): EndpointKey[];
-  /** The page's own markup and whatever it put in the document's body. */
-  markup(): string;
+  /** The page's own elements and whatever it put in the document's body. */
+  roots(): Element[];
   shown(): Set<string>;
   close(): void;
 }
@@ -151,7 +151,9 @@ async function open(placement: Placement, component: Component, answers: Answers
     params: placement.params,
   });
   await settle();
-  const markup = () => wrapper.html() + document.body.innerHTML;
+  // The page is mounted in a container of its own, outside the document.
+  const roots = () =>
+    [wrapper.element.parentElement, document.body].filter((el): el is HTMLElement => el !== null);
   return {
     app,
     wrapper,
@@ -161,12 +163,8 @@ async function open(placement: Placement, component: Component, answers: Answers
         const key = keyOf(r.url);
         return key ? [key] : [];
       }),
-    markup,
-    shown: () =>
-      shownPieces(
-        markup(),
-        wrapper.findAll('input, textarea').map((f) => String((f.element as HTMLInputElement).value)),
-      ),
+    roots,
+    shown: () => shownPieces(roots()),
     close: () => {
       wrapper.unmount();
       vi.clearAllTimers();
@@ -175,8 +173,13 @@ async function open(placement: Placement, component: Component, answers: Answers
   };
 }
 
-/** The events after which screens load their data again, with the payloads their senders give. */
-function sendReloads(events: EventSender): void {
+/** The events after which screens load data (again), with payloads their senders give. */
+function sendAskingEvents(events: EventSender): void {
+  events.send('goodsFrame', { cat_id: 112, pname: '古法黄金' });
+  events.send('goodsByCatid', 112);
+  events.send('homeClassifySwitch', 111);
+  events.send('collectBycat', 112);
+  events.send('allorder_keywords', '戒指');
   events.send('changeGoldprice');
   events.send('loginFrame', 0);
   events.send('loginRefresh', '');
@@ -198,14 +201,14 @@ function sendReloads(events: EventSender): void {
   events.send('complaintClose');
 }
 
-/** Asks the screen for its data again in every way it offers: pull to refresh, scrolling on, reload events. */
+/** Asks the screen for data in every way it offers: pull to refresh, scrolling on, the events it hears. */
 async function askAgain(opened: Opened, placement: Placement): Promise<void> {
   for (const pull of opened.wrapper.findAllComponents(PullRefresh)) {
     const refresh = pull.props('refresh') as () => Promise<void>;
     void refresh();
   }
   opened.app.host.scrollToBottom(placement.winName, placement.frameName);
-  sendReloads(opened.app.core.events);
+  sendAskingEvents(opened.app.core.events);
   await settle();
 }
 
@@ -268,6 +271,7 @@ async function discover(): Promise<Target[]> {
   for (const { page, component } of loaded) {
     const placement = asFrame.get(page) ?? { page, winName: page, frameName: null, params: plausibleParams };
     const opened = await open(placement, component);
+    await askAgain(opened, placement);
     targets.push({ placement, component, keys: unique(opened.keysSent()), shows: new Map(), opening: [] });
     opened.close();
   }
@@ -279,11 +283,13 @@ async function measure(target: Target): Promise<void> {
   const { placement, component } = target;
   trouble.length = 0;
   const clean = await open(placement, component);
+  await askAgain(clean, placement);
   const shownClean = clean.shown();
   clean.close();
   target.opening = [...trouble];
   for (const key of target.keys) {
     const without = await open(placement, component, { failing: key });
+    await askAgain(without, placement);
     const shownWithout = without.shown();
     without.close();
     target.shows.set(key, new Set([...shownClean].filter((piece) => !shownWithout.has(piece))));
@@ -312,7 +318,7 @@ afterAll(() => {
 
 function expectNothingWrong(opened: Opened): void {
   expect(trouble).toEqual([]);
-  expect(injectedMarkup(opened.markup())).toEqual([]);
+  expect(injectedMarkup(opened.roots())).toEqual([]);
   expect(Reflect.get(globalThis, '__replyProbe')).toBeUndefined();
 }
 
@@ -341,6 +347,9 @@ describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.p
           try {
             const answered = new Set<HeldRequest>();
             const held = opened.held.find(([k]) => k === key)?.[1];
+            await answerWaiting(opened, answered, held);
+            // Some screens ask only when told to.
+            if (!held?.request) await askAgain(opened, target.placement);
             await answerWaiting(opened, answered, held);
             if (!held?.request) return;
             answered.add(held);
