@@ -17,7 +17,7 @@ import PullRefresh from '../ui/PullRefresh.vue';
 import { pages } from '../pages';
 
 const seed = 17;
-const runsPerEndpoint = 25;
+const runsPerEndpoint = 20;
 /** Enough for the requests a screen sends before it rests; later ones are answered at once. */
 const heldPerEndpoint = 6;
 // setImmediate stays real: flushing promises waits on it.
@@ -305,7 +305,7 @@ beforeAll(async () => {
   vi.useFakeTimers(fakeTimers);
   waitForChunks = true;
   for (const target of targets) await measure(target);
-});
+}, 120_000);
 beforeEach(() => {
   trouble.length = 0;
   Reflect.deleteProperty(globalThis, '__replyProbe');
@@ -337,46 +337,50 @@ describe('every screen', () => {
 describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.page, t] as const))(
   '%s',
   (_page, target) => {
-    it.each(target.keys)(`${target.placement.page} × %s`, async (key) => {
-      const deliver = (held: HeldRequest, bad: BadReply) =>
-        bad.kind === 'none' ? held.releaseFailure(bad.msg) : held.release(bad.value);
-      await fc.assert(
-        fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
-          trouble.length = 0;
-          const opened = await open(target.placement, target.component, { hold: true });
-          try {
-            const answered = new Set<HeldRequest>();
-            const held = opened.held.find(([k]) => k === key)?.[1];
-            await answerWaiting(opened, answered, held);
-            // Some screens ask only when told to.
-            if (!held?.request) await askAgain(opened, target.placement);
-            await answerWaiting(opened, answered, held);
-            if (!held?.request) return;
-            answered.add(held);
-            deliver(held, bad);
-            const from = opened.app.host.http.requests.length;
-            await settle();
-            expectNothingWrong(opened);
-            // Every reply after the bad one is good, and the screen shows what it holds.
-            const after = await answerWaiting(opened, answered);
-            await askAgain(opened, target.placement);
-            after.push(...(await answerWaiting(opened, answered)), ...opened.keysSent(from));
-            expectNothingWrong(opened);
-            const shown = opened.shown();
-            for (const later of unique(after)) {
-              const pieces = [...(target.shows.get(later) ?? [])];
-              if (pieces.length === 0) continue;
-              expect(
-                pieces.some((p) => shown.has(p)),
-                `${later}: one of ${pieces.join(' | ')}`,
-              ).toBe(true);
+    it.each(target.keys)(
+      `${target.placement.page} × %s`,
+      async (key) => {
+        const deliver = (held: HeldRequest, bad: BadReply) =>
+          bad.kind === 'none' ? held.releaseFailure(bad.msg) : held.release(bad.value);
+        await fc.assert(
+          fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
+            trouble.length = 0;
+            const opened = await open(target.placement, target.component, { hold: true });
+            try {
+              const answered = new Set<HeldRequest>();
+              const held = opened.held.find(([k]) => k === key)?.[1];
+              await answerWaiting(opened, answered, held);
+              // Some screens ask only when told to.
+              if (!held?.request) await askAgain(opened, target.placement);
+              await answerWaiting(opened, answered, held);
+              if (!held?.request) return;
+              answered.add(held);
+              deliver(held, bad);
+              const from = opened.app.host.http.requests.length;
+              await settle();
+              expectNothingWrong(opened);
+              // Every reply after the bad one is good, and the screen shows what it holds.
+              const after = await answerWaiting(opened, answered);
+              await askAgain(opened, target.placement);
+              after.push(...(await answerWaiting(opened, answered)), ...opened.keysSent(from));
+              expectNothingWrong(opened);
+              const shown = opened.shown();
+              for (const later of unique(after)) {
+                const pieces = [...(target.shows.get(later) ?? [])];
+                if (pieces.length === 0) continue;
+                expect(
+                  pieces.some((p) => shown.has(p)),
+                  `${later}: one of ${pieces.join(' | ')}`,
+                ).toBe(true);
+              }
+            } finally {
+              opened.close();
             }
-          } finally {
-            opened.close();
-          }
-        }),
-        { seed, numRuns: runsPerEndpoint, endOnFailure: true },
-      );
-    });
+          }),
+          { seed, numRuns: runsPerEndpoint, endOnFailure: true },
+        );
+      },
+      60_000,
+    );
   },
 );

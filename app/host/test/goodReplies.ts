@@ -11,6 +11,7 @@ import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from '../../../p
 import type { ComplaintListReply, ComplaintShowReply } from '../../../protocol/complaints';
 import type { EndpointKey } from '../../../protocol/endpoints';
 import type { Evaluation } from '../../../protocol/evaluations';
+import type { ExchangeCategory } from '../../../protocol/exchange';
 import type { GoldPriceList, PurityList } from '../../../protocol/goldPrices';
 import type { AdvertList, Announcement, LotteryGrid } from '../../../protocol/home';
 import type { MemberPoints } from '../../../protocol/memberCentre';
@@ -291,6 +292,7 @@ const goodReplies: Partial<Record<EndpointKey, object>> = {
     total: 1,
     rows: [{ lottery_code: 'A1234', user_statue: 1, winning_time: time, prize: '足金吊坠' }],
   } satisfies LotteryGrid,
+  exchangecat: done<ExchangeCategory[]>([{ cat_id: 206, name: '足金摆件' }]),
   shop_cart_list: done<CartGroupRow[]>(cartGroups),
   shop_cart_catTid: done<CartGroupRow[]>(cartGroups),
   check_settLement: done(null),

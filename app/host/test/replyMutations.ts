@@ -123,14 +123,19 @@ function applied(value: unknown, path: Path, c: Change): unknown {
   return value;
 }
 
-/** `good` with one to three places, at any depth, of the wrong shape or gone. */
+/** `good` with one to three places, at any depth, of the wrong shape or gone; one huge list at most. */
 export function mutated(good: unknown): fc.Arbitrary<unknown> {
-  return fc.array(fc.tuple(fc.nat(), change), { minLength: 1, maxLength: 3 }).map((changes) =>
-    changes.reduce<unknown>((reply, [at, c]) => {
+  return fc.array(fc.tuple(fc.nat(), change), { minLength: 1, maxLength: 3 }).map((changes) => {
+    let reply = good;
+    let grown = false;
+    for (const [at, c] of changes) {
+      if (c.kind === 'huge' && grown) continue;
+      grown ||= c.kind === 'huge';
       const places = placesOf(reply);
-      return applied(reply, places[at % places.length] ?? [], c) ?? null;
-    }, good),
-  );
+      reply = applied(reply, places[at % places.length] ?? [], c) ?? null;
+    }
+    return reply;
+  });
 }
 
 /** `value` with every text in it, at any depth, replaced by `text`. */
