@@ -316,8 +316,13 @@ afterAll(() => {
   stopWatching();
 });
 
+/** What a value no decoder caught looks like once it is drawn. */
+const undecoded = /\bNaN\b|\bundefined\b|\[object \w+\]|\bInfinity\b/;
+
 function expectNothingWrong(opened: Opened): void {
   expect(trouble).toEqual([]);
+  const texts = opened.roots().map((root) => root.textContent ?? '');
+  expect(texts.filter((text) => undecoded.test(text)).map((text) => text.match(undecoded)?.[0])).toEqual([]);
   expect(injectedMarkup(opened.roots())).toEqual([]);
   expect(Reflect.get(globalThis, '__replyProbe')).toBeUndefined();
 }
@@ -340,8 +345,10 @@ describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.p
     it.each(target.keys)(
       `${target.placement.page} × %s`,
       async (key) => {
-        const deliver = (held: HeldRequest, bad: BadReply) =>
-          bad.kind === 'none' ? held.releaseFailure(bad.msg) : held.release(bad.value);
+        const deliver = (held: HeldRequest, bad: BadReply) => {
+          if (bad.kind === 'reply') held.release(bad.value);
+          else if (bad.kind === 'none') held.releaseFailure(bad.msg);
+        };
         await fc.assert(
           fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
             trouble.length = 0;

@@ -13,8 +13,8 @@ export const brokenJson = '{"ordersList":{"data":[{"order_id":7,"items_json":"[{
 /** The longest list a mutation makes: long enough to hurt, short enough for a test run. */
 export const hugeListLength = 300;
 
-/** What the service answers instead of the good reply. */
-export type BadReply = { kind: 'reply'; value: unknown } | { kind: 'none'; msg: string };
+/** What the service answers instead of the good reply: a wrong one, a failure, or never anything. */
+export type BadReply = { kind: 'reply'; value: unknown } | { kind: 'none'; msg: string } | { kind: 'silent' };
 
 const hostileTexts = [
   probeMarkup,
@@ -170,7 +170,13 @@ export function badReplies(good: unknown): fc.Arbitrary<BadReply> {
   ];
   const hostileEverywhere = [probeMarkup, probeLink, brokenJson].map((t) => everyText(good, t));
   return fc.oneof(
-    { arbitrary: fc.constant<BadReply>({ kind: 'none', msg: '网络连接失败，请检查网络' }), weight: 1 },
+    {
+      arbitrary: fc.constantFrom<BadReply>(
+        { kind: 'none', msg: '网络连接失败，请检查网络' },
+        { kind: 'silent' },
+      ),
+      weight: 1,
+    },
     { arbitrary: fc.constantFrom(...wholeReplies).map(reply), weight: 3 },
     { arbitrary: fc.constantFrom(...hostileEverywhere).map(reply), weight: 3 },
     { arbitrary: mutated(good).map(reply), weight: 10 },
