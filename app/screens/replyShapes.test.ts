@@ -349,6 +349,7 @@ describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.p
           if (bad.kind === 'reply') held.release(bad.value);
           else if (bad.kind === 'none') held.releaseFailure(bad.msg);
         };
+        let delivered = 0;
         await fc.assert(
           fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
             trouble.length = 0;
@@ -363,6 +364,7 @@ describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.p
               if (!held?.request) return;
               answered.add(held);
               deliver(held, bad);
+              delivered += 1;
               const from = opened.app.host.http.requests.length;
               await settle();
               expectNothingWrong(opened);
@@ -386,6 +388,8 @@ describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.p
           }),
           { seed, numRuns: runsPerEndpoint, endOnFailure: true },
         );
+        // A screen that stopped asking would pass without a single bad reply.
+        expect(delivered).toBe(runsPerEndpoint);
       },
       60_000,
     );
