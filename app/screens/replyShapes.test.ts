@@ -45,7 +45,7 @@ interface Placement {
 interface Target {
   placement: Placement;
   component: Component;
-  /** The endpoints the screen calls on opening and when asked, in the order of their first request. */
+  /** The endpoints the screen calls on opening, when asked and on a press, in the order of their first request. */
   keys: EndpointKey[];
   /** What each endpoint's good reply puts on screen: shown with it, missing without it. */
   shows: Map<EndpointKey, Set<string>>;
@@ -212,6 +212,21 @@ async function askAgain(opened: Opened, placement: Placement): Promise<void> {
   await settle();
 }
 
+/** The most controls pressed on one screen: enough for its buttons, not for every row of a long list. */
+const pressedAtMost = 30;
+
+/** Presses the screen's controls once each, in page order: the endpoints its actions call. */
+async function pressControls(opened: Opened): Promise<void> {
+  const container = opened.wrapper.element.parentElement;
+  if (!container) return;
+  const controls = [...container.querySelectorAll('button, [role="button"], [data-test]')];
+  // A control an earlier press took away is not pressed.
+  for (const control of controls.slice(0, pressedAtMost)) {
+    if (container.contains(control)) control.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  }
+  await settle();
+}
+
 /** The waiting requests in the order they were sent, each with its endpoint. */
 function waiting(opened: Opened, answered: Set<HeldRequest>): [EndpointKey, HeldRequest][] {
   const order = (h: HeldRequest) => opened.app.host.http.requests.indexOf(h.request!);
@@ -246,7 +261,7 @@ async function answerWaiting(
 
 const unique = <T>(items: readonly T[]): T[] => [...new Set(items)];
 
-/** Every registered page, where the app opens it, with the endpoints it calls on opening. */
+/** Every registered page, where the app opens it, with the endpoints it calls on opening, when asked and on a press. */
 async function discover(): Promise<Target[]> {
   const loaded = await Promise.all(
     Object.entries(pages).map(async ([page, load]) => ({ page, component: (await load()).default })),
@@ -272,6 +287,7 @@ async function discover(): Promise<Target[]> {
     const placement = asFrame.get(page) ?? { page, winName: page, frameName: null, params: plausibleParams };
     const opened = await open(placement, component);
     await askAgain(opened, placement);
+    await pressControls(opened);
     targets.push({ placement, component, keys: unique(opened.keysSent()), shows: new Map(), opening: [] });
     opened.close();
   }
@@ -358,8 +374,10 @@ describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.p
               const answered = new Set<HeldRequest>();
               const held = opened.held.find(([k]) => k === key)?.[1];
               await answerWaiting(opened, answered, held);
-              // Some screens ask only when told to.
+              // Some screens ask only when told to, or when a control is pressed.
               if (!held?.request) await askAgain(opened, target.placement);
+              await answerWaiting(opened, answered, held);
+              if (!held?.request) await pressControls(opened);
               await answerWaiting(opened, answered, held);
               if (!held?.request) return;
               answered.add(held);
