@@ -215,10 +215,20 @@ async function askAgain(opened: Opened, placement: Placement): Promise<void> {
 /** The most controls pressed on one screen: enough for its buttons, not for every row of a long list. */
 const pressedAtMost = 30;
 
-/** Presses the screen's controls once each, in page order: the endpoints its actions call. */
+/** What every empty field is filled with before the controls are pressed: a mobile number fits most. */
+const typedText = '13800000000';
+
+/** Fills the empty fields, then presses the screen's controls once each, in page order. */
 async function pressControls(opened: Opened): Promise<void> {
   const container = opened.wrapper.element.parentElement;
   if (!container) return;
+  for (const field of container.querySelectorAll('input, textarea')) {
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) continue;
+    if (field.value !== '' || ['checkbox', 'radio', 'file', 'hidden'].includes(field.type)) continue;
+    field.value = typedText;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  await settle();
   const controls = [...container.querySelectorAll('button, [role="button"], [data-test]')];
   // A control an earlier press took away is not pressed.
   for (const control of controls.slice(0, pressedAtMost)) {
