@@ -6,6 +6,7 @@ import {
   dropSecurityPolicy,
   inlineScriptsRun,
   offencesIn,
+  pageOffences,
   probeBlockedNote,
   provoke,
   watchForXss,
@@ -99,7 +100,10 @@ for (const mode of modes) {
         await expect(win.locator('.title-bar__title')).toHaveText('商品详情');
         await expect(win.locator('.rich-text')).toContainText(`V${i * BATCH + 1}`);
         await judgeRichText(page, watch, `description batch ${i + 1}`);
-        if (i === 0) await screenshot(page, `xss-description-${mode.policy ? 'policy' : 'bare'}`);
+        if (i === 0) {
+          await win.locator('.rich-text').scrollIntoViewIfNeeded();
+          await screenshot(page, `xss-description-${mode.policy ? 'policy' : 'bare'}`);
+        }
         await win.locator('.title-bar__back').click();
         await expect(page.locator('.lm-window')).toHaveCount(2);
       }
@@ -133,7 +137,13 @@ for (const mode of modes) {
       await expect(list.locator('.title-bar__title')).toHaveText('公告');
       const rows = list.locator('[data-test="announcement"]');
       await expect(rows).toHaveCount(all.length);
-      expect(await offencesIn(list)).toEqual([]);
+      // The titles read as text, exactly as the reply wrote them.
+      for (const [i, vector] of xssVectors.slice(0, 3).entries()) {
+        await expect(rows.nth(i).locator('.notices__title')).toHaveText(
+          `公告${i + 1}${expandVector(vector, tokens)}`,
+        );
+      }
+      expect(await pageOffences(page)).toEqual([]);
       await screenshot(page, `xss-announcements-${mode.policy ? 'policy' : 'bare'}`);
       for (const [i] of all.entries()) {
         await rows.nth(i).locator('button').click();
@@ -141,6 +151,7 @@ for (const mode of modes) {
         await expect(win.locator('[data-test="title"]')).toContainText(`公告${i + 1}`);
         await expect(win.locator('.rich-text')).toContainText(`V${i * BATCH + 1}`);
         await judgeRichText(page, watch, `announcement ${i + 1}`);
+        if (i === 0) await screenshot(page, `xss-announcement-${mode.policy ? 'policy' : 'bare'}`);
         await win.locator('.title-bar__back').click();
         await expect(page.locator('.lm-window')).toHaveCount(3);
       }

@@ -170,3 +170,27 @@ export async function provoke(roots: Locator, events: readonly string[]): Promis
     document.removeEventListener('click', stopWebLinks, true);
   }, events);
 }
+
+/**
+ * Anywhere in the page: an element that only markup from a reply could have made (the app binds its
+ * listeners in code and loads its scripts from its own files). Returns one line per offence.
+ */
+export async function pageOffences(page: Page): Promise<string[]> {
+  return page.evaluate((marker) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('*')) {
+      for (const attr of Array.from(el.attributes)) {
+        if (attr.name.toLowerCase().startsWith('on')) found.push(`attribute ${attr.name} on ${el.tagName}`);
+        if (attr.value.includes(marker)) found.push(`address ${attr.name}="${attr.value}" on ${el.tagName}`);
+      }
+    }
+    for (const el of document.querySelectorAll('script')) {
+      if (!el.src.startsWith(`${location.origin}/`)) found.push(`script ${el.outerHTML.slice(0, 120)}`);
+    }
+    for (const el of document.querySelectorAll(
+      'iframe,frame,object,embed,base,body meta,body link,form[action],form:not([class])',
+    ))
+      found.push(`element ${el.outerHTML.slice(0, 120)}`);
+    return found;
+  }, probeMarker);
+}
