@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import { E2E_PORT } from './fixtures';
-import { expect, expectMain, findGoods, screenshot, signIn, slowNetwork, test, topWindow } from './helpers';
+import {
+  expect,
+  expectMain,
+  findGoods,
+  openMemberTab,
+  screenshot,
+  signIn,
+  slowNetwork,
+  test,
+  topWindow,
+} from './helpers';
 import {
   dropSecurityPolicy,
   inlineScriptsRun,
@@ -155,6 +165,114 @@ for (const mode of modes) {
         await win.locator('.title-bar__back').click();
         await expect(page.locator('.lm-window')).toHaveCount(3);
       }
+      await stillSignedIn(page);
+    });
+  });
+}
+
+/** Numbers, codes of digits and empty texts stay as they are: the app computes and routes with them. */
+const plainValue = /^[\d.,:\s-]*$/;
+/** Fields that hold stored picture paths. */
+const pictureField = /pic|img|image|thumbnail|big|atturl|photo|url|path|voice|file|logo|banner/i;
+
+/**
+ * A reply with a vector after every text of it (the same text always gets the same vector, so that
+ * texts the app compares still match), texts holding JSON rewritten inside, and every stored picture
+ * path pointed at the service's own sign-out.
+ */
+function hostile(value: unknown, key: string, texts: Map<string, number>): unknown {
+  if (Array.isArray(value)) return value.map((v) => hostile(v, key, texts));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k, texts)]));
+  if (typeof value !== 'string' || plainValue.test(value) || key === 'result') return value;
+  if (/^\s*[[{]/.test(value)) {
+    try {
+      return JSON.stringify(hostile(JSON.parse(value) as unknown, key, texts));
+    } catch {
+      // not JSON after all: an ordinary text
+    }
+  }
+  if (!texts.has(value)) texts.set(value, texts.size % xssVectors.length);
+  const n = texts.get(value) ?? 0;
+  if (pictureField.test(key)) return `fs:/../../orv/api/mobile/member/logout.do?${'xss-probe'}=picture-${n}`;
+  return value + expandVector(xssVectors[n] ?? xssVectors[0]!, tokens);
+}
+
+async function hostileReplies(page: Page): Promise<Map<string, number>> {
+  const texts = new Map<string, number>();
+  await page.route('**/orv/**', async (route) => {
+    const response = await route.fetch();
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response });
+    const json = hostile(await response.json(), '', texts);
+    await route.fulfill({ response, json });
+  });
+  return texts;
+}
+
+for (const mode of modes) {
+  test.describe(`every text field, ${mode.label}`, () => {
+    test.use({ serviceWorkers: 'block', browserNotes: [probeBlockedNote] });
+    test(`vectors in every text field of home, announcements, goods list, detail, quick view, cart, member centre, orders, addresses, library and suggestions, ${mode.label}`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const watch = await watchForXss(page, appOrigin);
+      if (!mode.policy) await dropSecurityPolicy(page);
+      const texts = await hostileReplies(page);
+      await signIn(page);
+      expect(await inlineScriptsRun(page)).toBe(!mode.policy);
+      const judge = async (what: string) => {
+        await page.waitForLoadState('networkidle');
+        expect(await pageOffences(page), `${what}: markup made from a reply`).toEqual([]);
+        expect(await watch.findings(), `${what}: what ran or loaded`).toEqual([]);
+      };
+      const back = async (windows: number) => {
+        await topWindow(page).locator('.title-bar__back').click();
+        await expect(page.locator('.lm-window')).toHaveCount(windows);
+      };
+      await expect(page.locator('.home [data-test="announcement"]').first()).toBeVisible();
+      await judge('home');
+      await screenshot(page, `xss-fields-home-${mode.policy ? 'policy' : 'bare'}`);
+
+      await page.locator('.home [data-test="announcement"] .home__notice-title').first().click();
+      await judgeRichText(page, watch, 'announcement');
+      await judge('announcement');
+      await back(2);
+
+      await findGoods(page, goodsSn);
+      await judge('goods list');
+      await screenshot(page, `xss-fields-goods-${mode.policy ? 'policy' : 'bare'}`);
+      await page
+        .locator('[data-test="goods-item"]', { hasText: goodsSn })
+        .locator('[data-test="detail"]')
+        .click();
+      await expect(topWindow(page).locator('[data-test="title"]')).toContainText(goodsSn);
+      await judgeRichText(page, watch, 'detail');
+      await judge('detail');
+      await topWindow(page).locator('[data-test="choose-spec"]').click();
+      await expect(topWindow(page).locator('[data-test="sheet"]')).toBeVisible();
+      await judge('quick view');
+      await screenshot(page, `xss-fields-quick-view-${mode.policy ? 'policy' : 'bare'}`);
+      await page.goBack();
+      await expect(topWindow(page).locator('[data-test="sheet"]')).toBeHidden();
+      await back(2);
+
+      await page.locator('.tab-bar').getByText('购物车').click();
+      await expect(page.locator('.tab-bar__entry--on')).toHaveText('购物车');
+      await judge('cart');
+      await screenshot(page, `xss-fields-cart-${mode.policy ? 'policy' : 'bare'}`);
+
+      await openMemberTab(page);
+      await expect(page.locator('[data-test="username"]')).toContainText('<');
+      await judge('member centre');
+      for (const label of ['我的订单', '收货地址', '精品库', '我的建议']) {
+        await page.locator('[data-entry]', { hasText: label }).click();
+        await expect(topWindow(page).locator('.title-bar__title')).toHaveText(label);
+        await judge(label);
+        await screenshot(page, `xss-fields-${label}-${mode.policy ? 'policy' : 'bare'}`);
+        await back(2);
+      }
+      expect(texts.size, 'texts that carried a vector').toBeGreaterThan(100);
       await stillSignedIn(page);
     });
   });
