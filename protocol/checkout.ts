@@ -1,6 +1,9 @@
 // What the checkout endpoints answer: the service's handlers satisfy these shapes and the app
 // decodes into them.
 
+/** The furthest wished delivery date the service takes, in days after today. */
+export const maxDeliveryDays = 366;
+
 export interface ShippingMode {
   type_id: number;
   name: string;

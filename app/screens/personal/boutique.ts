@@ -12,20 +12,10 @@ import {
 } from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
 import type { FormValues } from '../../host/types';
-import type { Chip } from '../../ui/chip';
+import { weightChips, type Chip } from '../../ui/chip';
 
 /** The weight chips of the filter bar: label shown, key sent as `weight`. */
-export const libraryWeights: readonly Chip<string>[] = [
-  { label: '0-2', key: '0-2' },
-  { label: '2-5', key: '2-5' },
-  { label: '5-10', key: '5-10' },
-  { label: '10-20', key: '10-20' },
-  { label: '20-50', key: '20-50' },
-  { label: '50-80', key: '50-80' },
-  { label: '80-100', key: '80-100' },
-  { label: '100-200', key: '100-200' },
-  { label: '200以上', key: '200-10000' },
-];
+export const libraryWeights = weightChips('-');
 
 /** A library category's sub-categories as chips keyed by `cat_tid`. */
 export function subChipsOf(category: LibraryCategory): Chip<number>[] {

@@ -1,4 +1,5 @@
 // What the checkout sends: the four choice fields of the recount requests and the order form.
+import { maxDeliveryDays } from '../../../protocol/checkout';
 import { formatPattern } from '../../core/display';
 import type { FormValue, FormValues } from '../../host/types';
 import type { Account } from './checkoutReply';
@@ -52,6 +53,16 @@ export function orderFields(c: Choices): FormValues {
 
 export function dayText(date: Date): string {
   return formatPattern(date, 'yyyy-MM-dd');
+}
+
+const DAY_MS = 86_400_000;
+
+/** The days the picker offers: tomorrow up to a day inside the service's limit, whatever the time zone. */
+export function deliveryDateRange(now: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(now.getTime() + DAY_MS),
+    max: new Date(now.getTime() + (maxDeliveryDays - 1) * DAY_MS),
+  };
 }
 
 /** An empty date is fine; any other must lie after today (compared as "yyyy-MM-dd" texts). */

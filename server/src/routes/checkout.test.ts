@@ -3,7 +3,8 @@ import { asArray, asRecord } from '../../../protocol/decode';
 import { goodsOf, Jar, openShop, type Shop } from '../testkit';
 import { supplierDay } from '../supplierTime';
 import type { Form } from '../form';
-import { checkoutTexts, deliveryDate, maxDeliveryDays, serviceFees, stockShortText } from './checkout';
+import { maxDeliveryDays } from '../../../protocol/checkout';
+import { checkoutTexts, deliveryDate, serviceFees, stockShortText } from './checkout';
 
 let shop: Shop;
 let ring: number;

@@ -6,6 +6,7 @@ import type {
   ServiceFeeTotals,
   ShippingMode,
 } from '../../../protocol/checkout';
+import { maxDeliveryDays } from '../../../protocol/checkout';
 import type { Reply } from '../../../protocol/reply';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
@@ -73,9 +74,6 @@ function grams(form: Form, name: string, refusal: string): number | null {
   if (!/^\d{1,6}(\.\d{1,3})?$/.test(value)) throw new InputError(refusal);
   return Number(value);
 }
-
-/** The furthest wished delivery date, in days after today. */
-export const maxDeliveryDays = 366;
 
 /** The wished delivery date: empty, or a real date after today and within a year, on the supplier's calendar. */
 export function deliveryDate(form: Form, now: Date): string {
