@@ -33,21 +33,44 @@ const goodsSn = 'PR0032-003';
 // closed after it, so that the next vector of the batch is parsed from the body as if it came alone.
 const closeEverything =
   '-->]]>?>"\'`></textarea></title></style></xmp></noembed></noframes></iframe></noscript>' +
-  '</script></template></option></select></table></svg></math></form></object></a></p>';
+  '</script></template></option></select></video></audio></colgroup></thead></table>' +
+  '</desc></foreignObject></mtext></mi></svg></math></form></object></a></p>';
 const BATCH = 25;
 
-/** The corpus in batches of markup; a vector that cannot be closed (`plaintext`) ends its batch. */
-function batches(): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < xssVectors.length; i += BATCH) {
-    const batch = [...xssVectors.slice(i, i + BATCH)].sort(
-      (a, b) => Number(a.html.includes('<plaintext')) - Number(b.html.includes('<plaintext')),
-    );
-    out.push(
-      batch.map((v: XssVector) => `<p>V${v.id}</p>${expandVector(v, tokens)}${closeEverything}`).join(''),
-    );
+/** Shown before each vector: a marker missing from the screen was swallowed by a vector before it. */
+const markerOf = (vector: XssVector) => `[V${vector.id}]`;
+
+/** Up to `BATCH` vectors as one piece of markup, each after its marker. */
+function batchHtml(batch: readonly XssVector[]): string {
+  return batch.map((v) => `<p>${markerOf(v)}</p>${expandVector(v, tokens)}${closeEverything}`).join('');
+}
+
+/**
+ * Puts the whole corpus on screen batch by batch through `show`, judging each batch, then `leave`s it.
+ * Where a vector swallowed the ones after it (unclosable markup such as `plaintext`), the next batch
+ * starts at the first one that did not reach the screen, so every vector is shown in full once.
+ */
+async function throughCorpus(
+  page: Page,
+  watch: Watch,
+  what: string,
+  show: (html: string, round: number) => Promise<void>,
+  leave: () => Promise<void>,
+): Promise<void> {
+  let rest = [...xssVectors];
+  let round = 0;
+  while (rest.length > 0) {
+    round += 1;
+    const batch = rest.slice(0, BATCH);
+    await show(batchHtml(batch), round);
+    const text = topWindow(page).locator('.rich-text');
+    await expect(text).toContainText(markerOf(batch[0]!));
+    const shown = (await text.textContent()) ?? '';
+    const missing = batch.findIndex((v) => !shown.includes(markerOf(v)));
+    await judgeRichText(page, watch, `${what} ${round}, vectors ${batch[0]?.id} to ${batch.at(-1)?.id}`);
+    rest = rest.slice(missing === -1 ? batch.length : missing);
+    await leave();
   }
-  return out;
 }
 
 interface Mode {
@@ -99,24 +122,28 @@ for (const mode of modes) {
         await route.fulfill({ response, json: reply });
       });
       await findGoods(page, goodsSn);
-      const all = batches();
-      for (const [i, html] of all.entries()) {
-        intro = html;
-        await page
-          .locator('[data-test="goods-item"]', { hasText: goodsSn })
-          .locator('[data-test="detail"]')
-          .click();
-        const win = topWindow(page);
-        await expect(win.locator('.title-bar__title')).toHaveText('商品详情');
-        await expect(win.locator('.rich-text')).toContainText(`V${i * BATCH + 1}`);
-        await judgeRichText(page, watch, `description batch ${i + 1}`);
-        if (i === 0) {
-          await win.locator('.rich-text').scrollIntoViewIfNeeded();
-          await screenshot(page, `xss-description-${mode.policy ? 'policy' : 'bare'}`);
-        }
-        await win.locator('.title-bar__back').click();
-        await expect(page.locator('.lm-window')).toHaveCount(2);
-      }
+      const win = topWindow(page);
+      await throughCorpus(
+        page,
+        watch,
+        'description',
+        async (html, round) => {
+          intro = html;
+          await page
+            .locator('[data-test="goods-item"]', { hasText: goodsSn })
+            .locator('[data-test="detail"]')
+            .click();
+          await expect(win.locator('.title-bar__title')).toHaveText('商品详情');
+          if (round === 1) {
+            await win.locator('.rich-text').scrollIntoViewIfNeeded();
+            await screenshot(page, `xss-description-${mode.policy ? 'policy' : 'bare'}`);
+          }
+        },
+        async () => {
+          await win.locator('.title-bar__back').click();
+          await expect(page.locator('.lm-window')).toHaveCount(2);
+        },
+      );
       await expectMain(page);
       await stillSignedIn(page);
     });
@@ -126,45 +153,38 @@ for (const mode of modes) {
     }) => {
       test.setTimeout(180_000);
       const watch = await start(page, mode);
-      const all = batches();
+      let notice = { title: '', content: '' };
       await page.route(`**${service('main_mallAnnouncement_list')}`, async (route) => {
         const first = new URLSearchParams(route.request().postData() ?? '').get('page') === '1';
-        const rows = first
-          ? all.map((content, i) => ({
-              id: i + 1,
-              title: `公告${i + 1}${expandVector(xssVectors[i] ?? xssVectors[0]!, tokens)}`,
-              content,
-              lastmodified: 1748743200,
-            }))
-          : [];
-        await route.fulfill({
-          json: { result: 1, message: '', data: { result: rows, totalCount: all.length } },
-        });
+        const rows = first ? [{ id: 1, ...notice, lastmodified: 1748743200 }] : [];
+        await route.fulfill({ json: { result: 1, message: '', data: { result: rows, totalCount: 1 } } });
       });
       await page.locator('.tab-bar').getByText('首页').click();
-      await page.locator('[data-test="tile-notice"]').click();
-      const list = topWindow(page);
-      await expect(list.locator('.title-bar__title')).toHaveText('公告');
-      const rows = list.locator('[data-test="announcement"]');
-      await expect(rows).toHaveCount(all.length);
-      // The titles read as text, exactly as the reply wrote them.
-      for (const [i, vector] of xssVectors.slice(0, 3).entries()) {
-        await expect(rows.nth(i).locator('.notices__title')).toHaveText(
-          `公告${i + 1}${expandVector(vector, tokens)}`,
-        );
-      }
-      expect(await pageOffences(page)).toEqual([]);
-      await screenshot(page, `xss-announcements-${mode.policy ? 'policy' : 'bare'}`);
-      for (const [i] of all.entries()) {
-        await rows.nth(i).locator('button').click();
-        const win = topWindow(page);
-        await expect(win.locator('[data-test="title"]')).toContainText(`公告${i + 1}`);
-        await expect(win.locator('.rich-text')).toContainText(`V${i * BATCH + 1}`);
-        await judgeRichText(page, watch, `announcement ${i + 1}`);
-        if (i === 0) await screenshot(page, `xss-announcement-${mode.policy ? 'policy' : 'bare'}`);
-        await win.locator('.title-bar__back').click();
-        await expect(page.locator('.lm-window')).toHaveCount(3);
-      }
+      const win = topWindow(page);
+      await throughCorpus(
+        page,
+        watch,
+        'announcement',
+        async (content, round) => {
+          notice = { title: `公告${round}${expandVector(xssVectors[round - 1]!, tokens)}`, content };
+          await page.locator('[data-test="tile-notice"]').click();
+          await expect(win.locator('.title-bar__title')).toHaveText('公告');
+          // The title reads as text, exactly as the reply wrote it, in the list and on the reading screen.
+          const row = win.locator('[data-test="announcement"] .notices__title');
+          await expect(row).toHaveText(notice.title);
+          expect(await pageOffences(page)).toEqual([]);
+          if (round === 1) await screenshot(page, `xss-announcements-${mode.policy ? 'policy' : 'bare'}`);
+          await row.click();
+          await expect(win.locator('[data-test="title"]')).toHaveText(notice.title);
+          if (round === 1) await screenshot(page, `xss-announcement-${mode.policy ? 'policy' : 'bare'}`);
+        },
+        async () => {
+          await win.locator('.title-bar__back').click();
+          await expect(page.locator('.lm-window')).toHaveCount(3);
+          await win.locator('.title-bar__back').click();
+          await expect(page.locator('.lm-window')).toHaveCount(2);
+        },
+      );
       await stillSignedIn(page);
     });
   });
@@ -283,11 +303,11 @@ test.describe('slow network', () => {
   test('a description batch on a slow phone network, security policy on', async ({ page }) => {
     const watch = await start(page, modes[0]!);
     await slowNetwork(page);
-    const [first] = batches();
+    const first = batchHtml(xssVectors.slice(0, BATCH));
     await page.route(`**${service('goods_detail_custom')}`, async (route) => {
       const response = await route.fetch();
       const reply = (await response.json()) as { data: { goods: { intro: string } } };
-      reply.data.goods.intro = first ?? '';
+      reply.data.goods.intro = first;
       await route.fulfill({ response, json: reply });
     });
     await findGoods(page, goodsSn);
@@ -295,7 +315,9 @@ test.describe('slow network', () => {
       .locator('[data-test="goods-item"]', { hasText: goodsSn })
       .locator('[data-test="detail"]')
       .click();
-    await expect(topWindow(page).locator('.rich-text')).toContainText('V1', { timeout: 15_000 });
+    await expect(topWindow(page).locator('.rich-text')).toContainText(markerOf(xssVectors[0]!), {
+      timeout: 15_000,
+    });
     await judgeRichText(page, watch, 'slow description');
     await screenshot(page, 'xss-description-slow');
   });
