@@ -165,3 +165,37 @@ test('the scratch card scratched by touch reveals the points and books them once
   expect(bookings).toEqual([1]);
   expect(Number(shown)).toBeGreaterThan(0);
 });
+
+test('from the activity hub the scratch card leads to the day ranking, where the member finds its own row', async ({
+  page,
+}) => {
+  await page.goto('/?open=activity_win');
+  // demo99 scored on the scratch card today (the demo data's day); opening the card books nothing.
+  await fillLogin(page, { user: 'demo99', password: E2E_MEMBER_PASSWORD });
+  await slowNetwork(page);
+  await topWindow(page).locator('[data-test="scratch"]').click();
+  const card = topWindow(page);
+  await expect(card.locator('.title-bar__title')).toHaveText('积分刮刮乐');
+  const ranked = page.waitForResponse((r) => r.url().includes('getRandomMaxToMin.do'));
+  await card.getByRole('button', { name: '查看分数排行' }).click();
+  const entries = ((await (await ranked).json()) as { data: { name: string; point: number }[] }).data;
+
+  const ranking = topWindow(page);
+  await expect(ranking.locator('.title-bar__title')).toHaveText('分数排名');
+  const rows = ranking.locator('[data-test="ranking-row"]');
+  await expect(rows).toHaveCount(entries.length);
+  const own = entries.findIndex((e) => e.name === '瑞祥银楼（城南店）');
+  expect(own).toBeGreaterThanOrEqual(0);
+  await expect(ranking.locator('[data-test="own-rank"]')).toHaveText(String(own + 1));
+  await expect(ranking.locator('[data-test="own-point"]')).toHaveText(String(entries[own]!.point));
+  const row = rows.nth(own);
+  await expect(row).toContainText('瑞祥银楼（城南店）');
+  await expect(row).toContainText(String(entries[own]!.point));
+  // The first three rows carry medals, the others their number.
+  if (own < 3) await expect(row.locator('img')).toHaveAttribute('alt', String(own + 1));
+  else await expect(row.locator('td').first()).toHaveText(String(own + 1));
+  await screenshot(page, 'ranking');
+
+  await page.goBack();
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('积分刮刮乐');
+});

@@ -1,26 +1,20 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { asArray, asRecord } from '../protocol/decode';
 import { endpointPaths } from '../protocol/endpoints';
-import { answerDialog, expect, screenshot, signIn, slowNetwork, test, toast, topWindow } from './helpers';
+import {
+  answerDialog,
+  requestsTo,
+  expect,
+  screenshot,
+  signIn,
+  slowNetwork,
+  test,
+  toast,
+  topWindow,
+} from './helpers';
 import { pickNextYear, pickPhotos, picture, recordNote } from './media';
 
 test.use({ permissions: ['microphone'] });
-
-const calls = (page: Page, key: keyof typeof endpointPaths): Request[] => {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(endpointPaths[key].split('?')[0] ?? '')) seen.push(r);
-  });
-  return seen;
-};
-
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 async function openAllocation(page: Page): Promise<void> {
   await page.locator('.home__tiles').getByText('配货').click();
@@ -36,11 +30,10 @@ async function stored(page: Page, customId: number) {
 test('an allocation request with text, two photos and a voice note, edited, and an answered one with its goods', async ({
   page,
 }) => {
-  const errors = consoleErrors(page);
   await signIn(page);
   await openAllocation(page);
   await screenshot(page, 'allocation-list');
-  const lists = calls(page, 'list_custom');
+  const lists = requestsTo(page, 'list_custom');
 
   // A new request: nothing entered is refused before anything is sent.
   await topWindow(page).locator('[data-test="add"]').click();
@@ -66,7 +59,7 @@ test('an allocation request with text, two photos and a voice note, edited, and 
   const date = await pickNextYear(page, form.locator('[data-test="date"]'));
   await screenshot(page, 'allocation-add');
 
-  const adds = calls(page, 'add_custom');
+  const adds = requestsTo(page, 'add_custom');
   const added = page.waitForResponse((r) => r.url().includes(endpointPaths.add_custom));
   await form.locator('[data-test="submit"]').click();
   expect(((await (await added).json()) as { result: number }).result).toBe(1);
@@ -145,7 +138,6 @@ test('an allocation request with text, two photos and a voice note, edited, and 
   await answerDialog(page, '确定要删除该订制内容吗？', '确定');
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(topWindow(page).locator('.request-card__number', { hasText: number })).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a refused microphone leaves the form usable; a file that is not a picture is not taken', async ({

@@ -284,7 +284,7 @@ test('refused input: points beyond the balance, a zero quantity, an unreadable p
 }) => {
   await signIn(page);
   await emptyCart(page);
-  // Points goods have their own detail screen, not built yet: the service takes them as its quick view would send them.
+  // The points good goes in through the service, as its quick view sends it (that screen has its own journey).
   // 1500 points a piece against a balance of 5000: three fit, a fourth does not.
   const found = page.waitForRequest(isCall('search_goods'));
   await findGoods(page, 'JF0205-002');

@@ -1,7 +1,7 @@
-import type { Page, Request } from '@playwright/test';
-import { endpointPaths } from '../protocol/endpoints';
+import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  requestsTo,
   expect,
   openMemberTab,
   screenshot,
@@ -13,22 +13,6 @@ import {
   topWindow,
 } from './helpers';
 import { pickPhotos, picture } from './media';
-
-function calls(page: Page, key: keyof typeof endpointPaths): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(endpointPaths[key])) seen.push(r);
-  });
-  return seen;
-}
-
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 async function openComplaints(page: Page): Promise<void> {
   await openMemberTab(page);
@@ -42,7 +26,6 @@ const cards = (page: Page) => topWindow(page).locator('[data-test="request"]');
 test('a complaint with photos: filed once, listed, edited and deleted; an answered one shows its answer', async ({
   page,
 }) => {
-  const errors = consoleErrors(page);
   await signIn(page);
   await openComplaints(page);
   await expect(cards(page)).toHaveCount(10);
@@ -75,7 +58,7 @@ test('a complaint with photos: filed once, listed, edited and deleted; an answer
   await pickPhotos(page, form, [await picture('a.jpg', 640, 480), await picture('b.jpg', 480, 640)]);
   await expect(form.locator('[data-slot] img')).toHaveCount(2);
   await screenshot(page, 'complaint-add');
-  const adds = calls(page, 'add_complaint');
+  const adds = requestsTo(page, 'add_complaint');
   await form.locator('[data-test="submit"]').dblclick();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(topWindow(page).locator('.title-bar__title')).toHaveText('我的建议');
@@ -104,7 +87,6 @@ test('a complaint with photos: filed once, listed, edited and deleted; an answer
   await answerDialog(page, '确定要删除该建议吗？', '确定');
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(cards(page).first()).not.toContainText('吊坠扣环松动');
-  expect(errors).toEqual([]);
 });
 
 test('the complaint list pages on every second arrival at its end', async ({ page }) => {
@@ -126,7 +108,7 @@ test('the complaint list pages on every second arrival at its end', async ({ pag
   await openComplaints(page);
   // Open cards make the page longer than the screen, so that it scrolls to an end.
   for (let i = 0; i < 4; i += 1) await cards(page).nth(i).getByRole('button', { expanded: false }).click();
-  const lists = calls(page, 'list_complaint');
+  const lists = requestsTo(page, 'list_complaint');
   const end = async () => {
     await scrollToEnd(page, '.complaints');
     await page.locator('.complaints').evaluate((el) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import { mkdirSync } from 'node:fs';
 import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
@@ -31,6 +31,16 @@ export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }
   ],
 });
 export { expect };
+
+/** The requests the page sends to one endpoint from now on. */
+export function requestsTo(page: Page, key: keyof typeof endpointPaths): Request[] {
+  const path = endpointPaths[key].split('?')[0] ?? '';
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(path)) seen.push(r);
+  });
+  return seen;
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-screens', { recursive: true });

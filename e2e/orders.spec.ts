@@ -55,8 +55,6 @@ test('a submitted checkout opens the order list; detail, cancel, receipt and an 
   page,
 }) => {
   test.setTimeout(90_000);
-  const consoleErrors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
   await signIn(page);
   await checkoutOneGood(page);
 
@@ -153,5 +151,4 @@ test('a submitted checkout opens the order list; detail, cancel, receipt and an 
     .data[0];
   expect(newest?.content).toBe('款式好看，做工精细');
   expect(newest?.commentGalleryList).toHaveLength(2);
-  expect(consoleErrors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asArray,
   asNumber,
+  asNumberText,
   asRecord,
   asText,
   dataOf,
@@ -94,6 +95,17 @@ describe('shape helpers', () => {
     [{ a: 1 }, ''],
   ])('asText(%j) is %j', (value, expected) => {
     expect(asText(value)).toBe(expected);
+  });
+
+  it.each([
+    [4800, '4800'],
+    [' 900 ', '900'],
+    ['12.50', '12.5'],
+    ['很多', ''],
+    [null, ''],
+    [[], ''],
+  ])('asNumberText(%j) is %j', (value, expected) => {
+    expect(asNumberText(value)).toBe(expected);
   });
 });
 

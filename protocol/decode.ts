@@ -39,6 +39,12 @@ export function asNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** A number's decimal text, also from a decimal text; empty for anything that is no number. */
+export function asNumberText(value: unknown): string {
+  const n = asNumber(value, NaN);
+  return Number.isNaN(n) ? '' : String(n);
+}
+
 /** A text; a finite number becomes its decimal text; `fallback` for anything else. */
 export function asText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;

@@ -1,5 +1,6 @@
-// Writes the committed pictures made from others: the app icons from favicon.svg, and a WebP copy of
-// each content-server banner (served instead of the PNG to browsers that accept WebP).
+// Writes the committed pictures made from others: the app icons from favicon.svg, a WebP copy of
+// each content-server banner (served instead of the PNG to browsers that accept WebP), and the
+// points catalogue's JPEG banner from its drawing.
 // Run by hand after changing a source picture: node scripts/make-pictures.mjs
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -33,3 +34,8 @@ for (const name of readdirSync(banners).filter((n) => n.endsWith('.png'))) {
     .webp({ quality: 78, effort: 6 })
     .toFile(`${banners}/${name.replace(/\.png$/, '.webp')}`);
 }
+
+await sharp(root('scripts/pictures/jifen_small.svg'), { density: 72 })
+  .flatten({ background: '#5a0f14' })
+  .jpeg({ quality: 82, mozjpeg: true })
+  .toFile(`${banners}/jifen_small.jpeg`);

@@ -23,6 +23,14 @@ describe('catalogue layout', () => {
   });
 
   it.each([
+    [390, (390 - 15) * 0.5],
+    [768, (768 - 20) * 0.33],
+  ])('square pictures on iOS at %i px are %s px high', (width, height) => {
+    expect(goodsPictureHeight('ios', width, 1)).toBe(height);
+    expect(goodsPictureHeight('android', width, 1)).toBeNull();
+  });
+
+  it.each([
     [[10, 260, 510, 760], 600, 3],
     [[0, 250, 600], 600, 2],
     [[-40, -10], 600, 0],

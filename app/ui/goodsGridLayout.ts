@@ -10,15 +10,26 @@ export function columnsFor(winWidth: number): number {
   return isWide(winWidth) ? 3 : 2;
 }
 
+/** Height over width of a catalogue picture on iOS; the points catalogue's are square. */
+const catalogueAspect = 0.75;
+
 /** A goods picture's height in pixels; null keeps the picture's natural height. */
-export function goodsPictureHeight(system: SystemType, winWidth: number): number | null {
+export function goodsPictureHeight(
+  system: SystemType,
+  winWidth: number,
+  aspect = catalogueAspect,
+): number | null {
   if (system !== 'ios') return null;
-  return winWidth >= 500 ? (winWidth - 20) * 0.33 * 0.75 : (winWidth - 15) * 0.5 * 0.75;
+  return winWidth >= 500 ? (winWidth - 20) * 0.33 * aspect : (winWidth - 15) * 0.5 * aspect;
 }
 
 /** The inline style that fixes a goods picture's height; none keeps its natural height. */
-export function goodsPictureStyle(system: SystemType, winWidth: number): Record<string, string> | undefined {
-  const height = goodsPictureHeight(system, winWidth);
+export function goodsPictureStyle(
+  system: SystemType,
+  winWidth: number,
+  aspect = catalogueAspect,
+): Record<string, string> | undefined {
+  const height = goodsPictureHeight(system, winWidth, aspect);
   return height === null ? undefined : { height: `${height}px` };
 }
 

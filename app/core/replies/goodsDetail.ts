@@ -1,7 +1,7 @@
 // The `data` of a `goods_detail_custom` reply, decoded once for the detail, the quick views
 // and the exchange screens. Every missing or malformed field falls back to an empty value.
 import type { DetailComment, DetailProduct, DetailSpec, GoodsDetailData } from '../../../protocol/catalogue';
-import { asArray, asNumber, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
+import { asArray, asNumber, asNumberText, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
 import { getImgByFs } from '../display';
 
 type GalleryPicture = GoodsDetailData['goodsGalleryList'][number];
@@ -48,7 +48,8 @@ export interface GoodsDetail {
   params: unknown;
   /** Rich-text markup; empty when absent. */
   intro: string;
-  exchangePoint: number;
+  /** Points for one unit, as the reply gave them; empty when unreadable. */
+  exchangePoint: string;
   shipPrice: string;
   origin: string;
   attrs: LabelledValue[];
@@ -109,7 +110,7 @@ export function decodeGoodsDetail(data: unknown): GoodsDetail {
     buyCount: asText(goods.buy_count),
     params: goods.params,
     intro: asText(goods.intro),
-    exchangePoint: asNumber(goods.exchange_point),
+    exchangePoint: asNumberText(goods.exchange_point),
     shipPrice: asText(d.shipPrice),
     origin: [store.store_province, store.store_city, store.store_region].map((t) => asText(t)).join(''),
     attrs: asArray(d.attrList).map((a) => {

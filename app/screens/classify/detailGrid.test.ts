@@ -34,7 +34,7 @@ describe('detailGrid', () => {
     });
 
   it('puts the first group, then the attributes, then the craft last', () => {
-    expect(detailGrid(detail(JSON.stringify([group(['成色', '足金'])])))).toEqual([
+    expect(detailGrid(detail(JSON.stringify([group(['成色', '足金'])])), { craft: true })).toEqual([
       { label: '成色', value: '足金' },
       { label: '款式', value: '戒指' },
       { label: '工艺描述', value: '3D硬金' },
@@ -42,11 +42,19 @@ describe('detailGrid', () => {
   });
 
   it.each(['', '[]', 'not json'])('starts with the attributes when params is %j', (params) => {
-    expect(detailGrid(detail(params)).map((p) => p.label)).toEqual(['款式', '工艺描述']);
+    expect(detailGrid(detail(params), { craft: true }).map((p) => p.label)).toEqual(['款式', '工艺描述']);
   });
 
   it('keeps the craft pair for a detail with nothing else', () => {
-    expect(detailGrid(decodeGoodsDetail(null))).toEqual([{ label: '工艺描述', value: '' }]);
+    expect(detailGrid(decodeGoodsDetail(null), { craft: true })).toEqual([{ label: '工艺描述', value: '' }]);
+  });
+
+  it('leaves the craft out of a points good and shows a null value as empty', () => {
+    const params = JSON.stringify([{ paramList: [{ name: '证书', value: null }] }]);
+    expect(detailGrid(detail(params), { craft: false })).toEqual([
+      { label: '证书', value: '' },
+      { label: '款式', value: '戒指' },
+    ]);
   });
 });
 

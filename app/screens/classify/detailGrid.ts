@@ -1,5 +1,5 @@
 // The parameter grid of the goods detail: the first parameter group, the attributes, and
-// always the craft last.
+// the craft last (points goods leave it out).
 import { asArray, asRecord, asText, parseJsonText } from '../../../protocol/decode';
 import type { GoodsDetail, LabelledValue } from '../../core/replies/goodsDetail';
 
@@ -12,8 +12,9 @@ export function paramPairs(params: unknown): LabelledValue[] {
   });
 }
 
-export function detailGrid(detail: GoodsDetail): LabelledValue[] {
-  return [...paramPairs(detail.params), ...detail.attrs, { label: '工艺描述', value: detail.techDesc }];
+export function detailGrid(detail: GoodsDetail, { craft }: { craft: boolean }): LabelledValue[] {
+  const pairs = [...paramPairs(detail.params), ...detail.attrs];
+  return craft ? [...pairs, { label: '工艺描述', value: detail.techDesc }] : pairs;
 }
 
 /** The count in the evaluation heading: none is shown without the evaluation itself. */

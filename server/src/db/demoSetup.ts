@@ -11,6 +11,7 @@ import { writeHomePictures } from './home/pictures';
 import { seedDemoLottery } from './home/seed';
 import { seedDemoActivities } from './activities/demo';
 import { seedDemoOrders } from './orders/ordersDemo';
+import { writePointGoodsPictures } from './exchange/demo';
 
 /**
  * What the demo needs beyond the migrations: the accounts and the rows that belong to
@@ -27,6 +28,7 @@ export async function prepareDemo(db: Database, settings: Settings): Promise<Dem
   seedDemoComplaints(db);
   seedDemoOrders(db);
   writeCataloguePictures(settings.dataDir);
+  writePointGoodsPictures(settings.dataDir);
   writeHomePictures(settings.dataDir);
   writeDemoVoices(settings.dataDir);
   return accounts;

@@ -13,6 +13,7 @@ import { seedDemoComments } from './comments/seed';
 import { createActivityTables } from './activities/schema';
 import { createWheelTables } from './activities/wheelSchema';
 import { createScratchTables } from './activities/scratchSchema';
+import { seedDemoPointGoods } from './exchange/demo';
 import { seedDemoGoldPrices } from './goldPrices/demo';
 import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './home/schema';
@@ -89,6 +90,7 @@ export const migrations: Migration[] = [
   { version: 21, up: createActivityTables },
   { version: 22, up: createWheelTables },
   { version: 23, up: createScratchTables },
+  { version: 24, up: seedDemoPointGoods },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

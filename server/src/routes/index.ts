@@ -11,6 +11,7 @@ import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
 import { complaintRoutes } from './complaints';
 import { evaluationRoutes } from './evaluations';
+import { exchangeRoutes } from './exchange';
 import { favoriteRoutes } from './favorites';
 import { goldPriceRoutes } from './goldPrices';
 import { goodsDetailRoutes } from './goodsDetail';
@@ -47,6 +48,7 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   orderEvaluationRoutes,
   goldPriceRoutes,
   activityRoutes,
+  exchangeRoutes,
 ];
 
 export function serviceRoutes(endpoints: Endpoints, services: Services): void {

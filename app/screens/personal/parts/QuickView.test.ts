@@ -7,6 +7,7 @@ import type { Reply } from '../../../host/types';
 import { openGalleryViewer } from '../../../ui/galleryViewer';
 import DetailShow from '../detailShow.vue';
 import DetailShow1 from '../detailShow1.vue';
+import ExchangeDetailShow from '../exchange_detailShow.vue';
 
 vi.mock('../../../ui/galleryViewer', () => ({
   openGalleryViewer: vi.fn(() => Promise.resolve({ close() {} })),
@@ -254,5 +255,60 @@ describe('frame', () => {
     for (const part of ['spec', 'chip', 'add', 'quantity', 'goods-line', 'weight']) {
       expect(wrapper.find(`[data-test="${part}"]`).exists()).toBe(false);
     }
+  });
+});
+
+describe('the points variant', () => {
+  const points = (exchange_point: unknown): Reply => {
+    const reply = detail();
+    const data = reply.data as { goods: Record<string, unknown> };
+    data.goods = { ...data.goods, exchange_point };
+    return reply;
+  };
+  const openPoints = (reply: Reply) => open(reply, ExchangeDetailShow, 'exchange_detailShow');
+
+  it('shows name and goods number, the points instead of the weight, and wrapping chips', async () => {
+    const { wrapper, chosen } = openPoints(points(4200));
+    await flushPromises();
+    expect(wrapper.get('[data-test="goods-line"]').text()).toBe('如意戒  RY7');
+    expect(wrapper.get('[data-test="points"]').element.parentElement?.textContent).toMatch(/^积分:\s*4200$/);
+    expect(wrapper.find('[data-test="weight"]').exists()).toBe(false);
+    expect(wrapper.findAll('.quick-view__chips--wrap')).toHaveLength(2);
+    expect(chosen()).toEqual(['足金999.9', '16号']);
+  });
+
+  it('marks the cart line as an exchange; the ordinary quick view of the same good does not', async () => {
+    const exchange = openPoints(points(4200));
+    await flushPromises();
+    await exchange.add();
+    expect(exchange.adds()).toEqual([
+      { productid: '103', havespec: 1, num: '1', showCartData: 0, activity_id: 0, exchange: 'true' },
+    ]);
+    const ordinary = open(points(4200));
+    await flushPromises();
+    await ordinary.add();
+    expect(ordinary.adds()[0]).not.toHaveProperty('exchange');
+  });
+
+  it('validates, closes on success and shows refusals as the full quick view does', async () => {
+    const { host, core, add, setQuantity, frameOpen } = openPoints(points(4200));
+    await flushPromises();
+    await setQuantity('0');
+    await add();
+    expect(host.dialogs.toasts).toEqual(['数量超出范围，合法范围为1-999']);
+    await setQuantity('2');
+    host.http.respond(core.config.add_product_cart, { result: 0, message: '积分不足' });
+    await add();
+    expect(frameOpen()).toBe(true);
+    host.http.respond(core.config.add_product_cart, { result: 1, message: ADDED });
+    await add();
+    expect(host.dialogs.toasts.slice(1)).toEqual(['积分不足', ADDED]);
+    expect(frameOpen()).toBe(false);
+  });
+
+  it('shows unreadable points as empty', async () => {
+    const { wrapper } = openPoints(points({ many: true }));
+    await flushPromises();
+    expect(wrapper.get('[data-test="points"]').text()).toBe('');
   });
 });

@@ -7,6 +7,7 @@ import { Jar, testSettings } from '../../testkit';
 import { demoCatalogue, hostileIntroSn, scriptedIntroSn } from './demo';
 import { pictureFileName, pictureFolder } from './pictures';
 import { databaseFileName } from '../database';
+import { demoPointGoods } from '../exchange/demo';
 
 const catalogue = demoCatalogue();
 const parentOf = new Map(catalogue.categories.map((c) => [c.cat_id, c.parent_id]));
@@ -86,13 +87,15 @@ describe('the demo catalogue', () => {
 describe('seeding and pictures', () => {
   it('seeds once, writes a small picture for every good and serves it by the storage-prefix rule', async () => {
     const settings = testSettings();
+    // The further points goods come with a later schema version.
+    const seeded = [...catalogue.goods, ...demoPointGoods()];
     const first = await buildServer(settings);
     const db = new Sqlite(path.join(settings.dataDir, databaseFileName));
     const stored = db
       .prepare('SELECT thumbnail FROM goods UNION SELECT big FROM goods_gallery')
       .pluck()
       .all();
-    expect(stored.length).toBe(catalogue.goods.length * 3);
+    expect(stored.length).toBe(seeded.length * 3);
     for (const picture of stored.slice(0, 20)) {
       // StaticFileBase + '/' + the path without its three-character prefix.
       const url = `/fs/${String(picture).slice(3)}`;
@@ -106,7 +109,7 @@ describe('seeding and pictures', () => {
     await first.close();
 
     const folder = path.join(settings.dataDir, pictureFolder);
-    for (const spec of catalogue.goods.flatMap((g) => g.pictures)) {
+    for (const spec of seeded.flatMap((g) => g.pictures)) {
       const svg = fs.readFileSync(path.join(folder, pictureFileName(spec)), 'utf8');
       expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
       expect(Buffer.byteLength(svg)).toBeLessThan(3072);
@@ -115,7 +118,7 @@ describe('seeding and pictures', () => {
     const second = await buildServer(settings);
     await second.close();
     const again = new Sqlite(path.join(settings.dataDir, databaseFileName), { readonly: true });
-    expect(again.prepare('SELECT COUNT(*) FROM goods').pluck().get()).toBe(catalogue.goods.length);
+    expect(again.prepare('SELECT COUNT(*) FROM goods').pluck().get()).toBe(seeded.length);
     expect(again.prepare('SELECT name FROM goods WHERE goods_id = 1').pluck().get()).toBe('changed');
     again.close();
   });

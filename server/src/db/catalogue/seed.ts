@@ -1,4 +1,4 @@
-import { demoCatalogue, type DemoCatalogue } from './demo';
+import { demoCatalogue, type DemoCatalogue, type DemoGood } from './demo';
 import { storedPicturePath, writeDemoPictures } from './pictures';
 import type { Database } from '../sqlite';
 
@@ -21,6 +21,18 @@ export function seedDemoCatalogue(db: Database, catalogue: DemoCatalogue = demoC
     s.values.forEach((v, k) => value.run(v.spec_value_id, s.spec_id, v.spec_value, k + 1));
   });
 
+  insertDemoGoods(db, catalogue.goods);
+
+  const tag = db.prepare('INSERT INTO tags (tag_id, name) VALUES (?, ?)');
+  const tagged = db.prepare('INSERT INTO goods_tags (tag_id, goods_id, sort) VALUES (?, ?, ?)');
+  for (const t of catalogue.tags) {
+    tag.run(t.tag_id, t.name);
+    t.goods.forEach((id, i) => tagged.run(t.tag_id, id, i + 1));
+  }
+}
+
+/** Inserts demo goods with their pictures' stored paths, products and product values. */
+export function insertDemoGoods(db: Database, goods: readonly DemoGood[]): void {
   const good = db.prepare(
     `INSERT INTO goods (goods_id, cat_id, name, sn, tech_desc, weight, thumbnail, intro, params, buy_count, grade,
        is_new, base_fee, attach_fee, exchange_point, exchange_cat_id, created_at)
@@ -32,7 +44,7 @@ export function seedDemoCatalogue(db: Database, catalogue: DemoCatalogue = demoC
     'INSERT INTO products (product_id, goods_id, sn, price, stock) VALUES (?, ?, ?, ?, ?)',
   );
   const productValue = db.prepare('INSERT INTO product_values (product_id, spec_value_id) VALUES (?, ?)');
-  for (const { pictures, products, ...g } of catalogue.goods) {
+  for (const { pictures, products, ...g } of goods) {
     const stored = pictures.map(storedPicturePath);
     good.run({ ...g, thumbnail: stored[0] ?? '' });
     stored.forEach((big, i) => picture.run(g.goods_id, i + 1, big));
@@ -40,13 +52,6 @@ export function seedDemoCatalogue(db: Database, catalogue: DemoCatalogue = demoC
       product.run(p.product_id, g.goods_id, p.sn, p.price, p.stock);
       for (const id of p.values) productValue.run(p.product_id, id);
     }
-  }
-
-  const tag = db.prepare('INSERT INTO tags (tag_id, name) VALUES (?, ?)');
-  const tagged = db.prepare('INSERT INTO goods_tags (tag_id, goods_id, sort) VALUES (?, ?, ?)');
-  for (const t of catalogue.tags) {
-    tag.run(t.tag_id, t.name);
-    t.goods.forEach((id, i) => tagged.run(t.tag_id, id, i + 1));
   }
 }
 
