@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
-import { E2E_PORT } from './fixtures';
+import { E2E_PORT, E2E_STAFF_PASSWORD } from './fixtures';
 import {
   expect,
   expectMain,
+  fillLogin,
   findGoods,
   openMemberTab,
   screenshot,
@@ -193,7 +194,7 @@ for (const mode of modes) {
 /** Numbers, codes of digits and empty texts stay as they are: the app computes and routes with them. */
 const plainValue = /^[\d.,:\s-]*$/;
 /** Fields that hold stored picture paths. */
-const pictureField = /pic|img|image|thumbnail|big|atturl|photo|url|path|voice|file|logo|banner/i;
+const pictureField = /pic|img|image|thumbnail|big|original|src|atturl|photo|url|path|voice|file|logo|banner/i;
 
 /**
  * A reply with a vector after every text of it (the same text always gets the same vector, so that
@@ -229,6 +230,33 @@ async function hostileReplies(page: Page): Promise<Map<string, number>> {
   return texts;
 }
 
+/** Nothing on the page was made from a reply's markup, and nothing ran or loaded because of one. */
+async function judgePage(page: Page, watch: Watch, what: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  expect(await pageOffences(page), `${what}: markup made from a reply`).toEqual([]);
+  expect(await watch.findings(), `${what}: what ran or loaded`).toEqual([]);
+}
+
+/** Leaves the top window by its back control, down to `windows` windows. */
+async function backTo(page: Page, windows: number): Promise<void> {
+  await topWindow(page).locator('.title-bar__back').click();
+  await expect(page.locator('.lm-window')).toHaveCount(windows);
+}
+
+/** Opens the window behind `entry` (a tile, a row) and judges it by its title. */
+async function judgeWindow(
+  page: Page,
+  watch: Watch,
+  entry: Locator,
+  title: string,
+  shot: string,
+): Promise<void> {
+  await entry.click();
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText(title);
+  await judgePage(page, watch, title);
+  await screenshot(page, shot);
+}
+
 for (const mode of modes) {
   test.describe(`every text field, ${mode.label}`, () => {
     test.use({ serviceWorkers: 'block', browserNotes: [probeBlockedNote] });
@@ -241,15 +269,8 @@ for (const mode of modes) {
       const texts = await hostileReplies(page);
       await signIn(page);
       expect(await inlineScriptsRun(page)).toBe(!mode.policy);
-      const judge = async (what: string) => {
-        await page.waitForLoadState('networkidle');
-        expect(await pageOffences(page), `${what}: markup made from a reply`).toEqual([]);
-        expect(await watch.findings(), `${what}: what ran or loaded`).toEqual([]);
-      };
-      const back = async (windows: number) => {
-        await topWindow(page).locator('.title-bar__back').click();
-        await expect(page.locator('.lm-window')).toHaveCount(windows);
-      };
+      const judge = (what: string) => judgePage(page, watch, what);
+      const back = (windows: number) => backTo(page, windows);
       await expect(page.locator('.home [data-test="announcement"]').first()).toBeVisible();
       await judge('home');
       await screenshot(page, `xss-fields-home-${mode.policy ? 'policy' : 'bare'}`);
@@ -286,13 +307,70 @@ for (const mode of modes) {
       await expect(page.locator('[data-test="username"]')).toContainText('<');
       await judge('member centre');
       for (const label of ['我的订单', '收货地址', '精品库', '我的建议']) {
-        await page.locator('[data-entry]', { hasText: label }).click();
-        await expect(topWindow(page).locator('.title-bar__title')).toHaveText(label);
-        await judge(label);
-        await screenshot(page, `xss-fields-${label}-${mode.policy ? 'policy' : 'bare'}`);
+        const entry = page.locator('[data-entry]', { hasText: label });
+        await judgeWindow(
+          page,
+          watch,
+          entry,
+          label,
+          `xss-fields-${label}-${mode.policy ? 'policy' : 'bare'}`,
+        );
         await back(2);
       }
       expect(texts.size, 'texts that carried a vector').toBeGreaterThan(100);
+      await stillSignedIn(page);
+    });
+
+    test(`vectors in every text field of the exchange catalogue, allocation requests, evaluations, activity hub, prize wheel and the staff screens, ${mode.label}`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const watch = await watchForXss(page, appOrigin);
+      if (!mode.policy) await dropSecurityPolicy(page);
+      await hostileReplies(page);
+      const shot = (name: string) => `xss-fields-${name}-${mode.policy ? 'policy' : 'bare'}`;
+      await page.goto('/?open=exchange_goods_win');
+      await fillLogin(page, { user: 'staff', password: E2E_STAFF_PASSWORD });
+      await expect(topWindow(page).locator('.title-bar__title')).toHaveText('积分商品');
+      await judgePage(page, watch, 'exchange catalogue');
+      await screenshot(page, shot('exchange'));
+      await page.goBack();
+      await expect(page.locator('.lm-window')).toHaveCount(2);
+
+      await page.locator('.tab-bar').getByText('首页').click();
+      await judgeWindow(page, watch, page.locator('[data-test="tile-allocate"]'), '配货', shot('allocate'));
+      await backTo(page, 2);
+
+      await findGoods(page, goodsSn);
+      const detail = page
+        .locator('[data-test="goods-item"]', { hasText: goodsSn })
+        .locator('[data-test="detail"]');
+      await judgeWindow(page, watch, detail, '商品详情', shot('detail'));
+      const all = topWindow(page).locator('[data-test="all-evaluations"]');
+      await judgeWindow(page, watch, all, '全部评价', shot('evaluations'));
+      await backTo(page, 3);
+      await backTo(page, 2);
+
+      await openMemberTab(page);
+      for (const [label, title] of [
+        ['金价维护', '金价维护'],
+        ['订单查询', '全部订单'],
+        ['工厂订单', '工厂订单'],
+      ] as const) {
+        await judgeWindow(page, watch, page.locator('[data-entry]', { hasText: label }), title, shot(label));
+        await backTo(page, 2);
+      }
+
+      await page.goto('/?open=activity_win');
+      await expect(topWindow(page).locator('.title-bar__title')).toHaveText('活动');
+      await judgePage(page, watch, 'activity hub');
+      await judgeWindow(
+        page,
+        watch,
+        topWindow(page).locator('[data-test="lucky"]'),
+        '幸运大转盘',
+        shot('lucky'),
+      );
       await stillSignedIn(page);
     });
   });
