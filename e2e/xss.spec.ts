@@ -321,7 +321,7 @@ for (const mode of modes) {
       await stillSignedIn(page);
     });
 
-    test(`vectors in every text field of the exchange catalogue, allocation requests, evaluations, activity hub, prize wheel and the staff screens, ${mode.label}`, async ({
+    test(`vectors in every text field of the exchange catalogue and detail, allocation requests, evaluations, activity hub, prize wheel and the staff screens, ${mode.label}`, async ({
       page,
     }) => {
       test.setTimeout(120_000);
@@ -334,6 +334,10 @@ for (const mode of modes) {
       await expect(topWindow(page).locator('.title-bar__title')).toHaveText('积分商品');
       await judgePage(page, watch, 'exchange catalogue');
       await screenshot(page, shot('exchange'));
+      const points = topWindow(page).locator('[data-test="points-good"] [data-test="name"]').first();
+      await judgeWindow(page, watch, points, '积分商品详情', shot('exchange-detail'));
+      await judgeRichText(page, watch, 'exchange detail');
+      await backTo(page, 3);
       await page.goBack();
       await expect(page.locator('.lm-window')).toHaveCount(2);
 
