@@ -23,7 +23,7 @@ import {
   watchForXss,
   type Watch,
 } from './xssTraps';
-import { expandVector, handlerEvents, xssVectors, type XssVector } from './xssVectors';
+import { expandVector, handlerEvents, probeMarker, xssVectors, type XssVector } from './xssVectors';
 
 const appOrigin = `http://127.0.0.1:${E2E_PORT}`;
 const tokens = { origin: appOrigin, picture: '/fs/demo/placeholder.svg' };
@@ -215,7 +215,7 @@ function hostile(value: unknown, key: string, texts: Map<string, number>): unkno
   }
   if (!texts.has(value)) texts.set(value, texts.size % xssVectors.length);
   const n = texts.get(value) ?? 0;
-  if (pictureField.test(key)) return `fs:/../../orv/api/mobile/member/logout.do?${'xss-probe'}=picture-${n}`;
+  if (pictureField.test(key)) return `fs:/../../orv/api/mobile/member/logout.do?${probeMarker}=picture-${n}`;
   return value + expandVector(xssVectors[n] ?? xssVectors[0]!, tokens);
 }
 
