@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { earlyRequest } from './build/earlyRequest';
 import { precompress } from './build/precompress';
 import { startHints } from './build/startHints';
 
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ownIconFont(),
+    earlyRequest(),
     startHints({
       preload: ['index/index.vue', 'screens/personal/login_win.vue'],
       prefetch: [

@@ -1,6 +1,7 @@
 // Bytes on the wire allowed for each request before the sign-in form is usable (first visit).
 export const budgets = [
-  { name: 'document', pattern: /^\/$/, max: 2 * 1024 },
+  // The document carries the session check it sends itself (build/earlyRequest.ts).
+  { name: 'document', pattern: /^\/$/, max: 2.5 * 1024 },
   { name: 'entry script', pattern: /^\/assets\/app-[\w-]+\.js$/, max: 50 * 1024 },
   { name: 'entry style', pattern: /^\/assets\/index-[\w-]+\.css$/, max: 8 * 1024 },
   { name: 'start screen', pattern: /^\/assets\/index-[\w-]+\.js$/, max: 3 * 1024 },

@@ -1,5 +1,6 @@
 // Appending pages of the goods list: the DOM nodes each page adds, and whether tiles already drawn
-// are touched again (their subtree changed, or the tile replaced by a new element).
+// are touched again (their subtree changed, or the tile replaced by a new element), and the elements
+// the document holds after it.
 import { phone } from './browser.mjs';
 import { signIn } from './signIn.mjs';
 
@@ -65,6 +66,7 @@ export async function measurePaging(browser, url, account) {
         added: state.added,
         rerendered: state.rerendered.size,
         replaced: [...state.drawn].filter((t) => !t.isConnected).length,
+        total: document.getElementsByTagName('*').length,
       };
     });
     if (!grew) break;

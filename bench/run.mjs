@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and the yardstick page, serves both, and prints side by side what a
 // phone on a slow network pays to reach a usable sign-in form, then sign-in to home, and paging.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,9 +23,13 @@ const password = 'bench-pass-1';
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${Math.round(n)} ms`;
 
-async function startService() {
+const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+
+/** The reference service on a fresh data folder; `pagingGoods` first adds the goods the paging bench lists. */
+async function startService({ pagingGoods = false } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumarin-bench-'));
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
+  if (pagingGoods) execFileSync(process.execPath, [tsx, 'bench/pagingGoods.ts', dataDir], { cwd: root });
+  const child = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -155,6 +159,7 @@ const entry = entryModules(output, root);
 const banned = bannedIn(entry.modules);
 
 const service = await startService();
+const pagingService = await startService({ pagingGoods: true });
 const bare = await serveStatic(join(root, 'dist/bench-bare'));
 const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
 const browser = await launch();
@@ -166,7 +171,7 @@ try {
   }
   const home = await signInToHome(browser, service.url);
   const vitals = await measureVitals(browser, service.url, { password, validcode });
-  const paging = await measurePaging(browser, service.url, { password, validcode });
+  const paging = await measurePaging(browser, pagingService.url, { password, validcode });
   const lighthouse = await measureLighthouse(service.url, await sessionCookie(browser, service.url));
 
   const stat = (list, visit, pick) => median(list.map((s) => pick(s[visit])));
@@ -217,15 +222,17 @@ try {
     );
 
   console.log(`\nPaging the goods list (${paging.pages} pages)`);
-  console.log('  page   nodes added   drawn tiles re-rendered   drawn tiles replaced');
+  console.log('  page   nodes added   drawn tiles re-rendered   drawn tiles replaced   elements in the page');
   for (const p of paging.appends)
     console.log(
-      `  ${String(p.page).padStart(4)}${String(p.added).padStart(14)}${String(p.rerendered).padStart(26)}${String(p.replaced).padStart(23)}`,
+      `  ${String(p.page).padStart(4)}${String(p.added).padStart(14)}${String(p.rerendered).padStart(26)}${String(p.replaced).padStart(23)}${String(p.total).padStart(23)}`,
     );
 
   const failed =
     banned.length > 0 ||
     home.twice.length > 0 ||
+    paging.pages < 20 ||
+    paging.appends.some((p) => p.rerendered > 0 || p.replaced > 0) ||
     samples.app.some((s) =>
       s.first.path.list.some((r) =>
         overBudget(
@@ -239,4 +246,5 @@ try {
   await browser.close();
   bare.close();
   service.stop();
+  pagingService.stop();
 }

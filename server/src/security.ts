@@ -1,17 +1,45 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "img-src 'self' data: blob: https:",
-  "style-src 'self' 'unsafe-inline'",
-  // The component library's icon font ships inlined as a data address.
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+const ownScripts = "'self' 'wasm-unsafe-eval'";
+
+function policy(scripts: string): string {
+  return [
+    "default-src 'self'",
+    `script-src ${scripts}`,
+    "img-src 'self' data: blob: https:",
+    "style-src 'self' 'unsafe-inline'",
+    // The component library's icon font ships inlined as a data address.
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const contentSecurityPolicy = policy(ownScripts);
+
+const inlineScripts = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** The policy for a document of the app: its own inline scripts run, each allowed by its hash. */
+export function documentPolicy(html: string): string {
+  const hashes = [...html.matchAll(inlineScripts)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+  return hashes.length === 0 ? contentSecurityPolicy : policy([ownScripts, ...hashes].join(' '));
+}
+
+const documents = new WeakSet<FastifyReply>();
+
+/** Sends the reply with the policy of the document it carries, in place of the common one. */
+export function withDocumentPolicy(reply: FastifyReply, html: string): FastifyReply {
+  documents.add(reply);
+  return reply.header('Content-Security-Policy', documentPolicy(html));
+}
 
 export const crossSiteRefused = '不接受来自其他网站的请求';
 
@@ -55,8 +83,11 @@ export function securityHeaders(app: FastifyInstance, { tls }: { tls: boolean })
   });
   app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(commonHeaders(request.url, tls))) {
-      // A reply that chose its own caching (a proxied one) keeps it.
-      if (name !== 'Cache-Control' || !reply.hasHeader(name)) reply.header(name, value);
+      // A reply that chose its own caching (a proxied one) keeps it; a document keeps its policy.
+      const kept =
+        (name === 'Cache-Control' && reply.hasHeader(name)) ||
+        (name === 'Content-Security-Policy' && documents.has(reply));
+      if (!kept) reply.header(name, value);
     }
     return payload;
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -110,6 +111,24 @@ describe('files', () => {
     });
     expect((await app.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe('console.log(1)');
   });
+
+  it.each(['/', '/index.html'])(
+    'lets %s run its own inline scripts by their hash, and no other',
+    async (url) => {
+      const script = 'window.early = 1;';
+      fs.writeFileSync(
+        path.join(settings.appDir, 'index.html'),
+        `<!doctype html><script>${script}</script><script type="module" src="/assets/app.js"></script>`,
+      );
+      const hash = createHash('sha256').update(script).digest('base64');
+      const page = await app.inject({ method: 'GET', url });
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`);
+      expect(policy.match(/'sha256-/g)).toHaveLength(1);
+      const asset = await app.inject({ method: 'GET', url: '/fs//demo/a.svg' });
+      expect(asset.headers['content-security-policy']).toBe(contentSecurityPolicy);
+    },
+  );
 
   it('sends the compressed copy the browser takes, with the caching each kind of file gets', async () => {
     const assets = path.join(settings.appDir, 'assets');

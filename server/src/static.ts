@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { withDocumentPolicy } from './security';
 import type { Settings } from './settings';
 
 /**
@@ -107,11 +108,18 @@ const notBuiltPage =
 /** The built client at `/`, sent as the build compressed it. */
 export async function appRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyStatic, { root: settings.demoDir, serve: false, preCompressed: true });
-  app.get('/', (_request, reply) => {
-    if (!existingFile(settings.appDir, 'index.html'))
+  const sendDocument = (reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = fs.readFileSync(path.join(settings.appDir, 'index.html'), 'utf8');
+    } catch {
       return reply.type('text/html; charset=utf-8').send(notBuiltPage);
-    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+    }
+    withDocumentPolicy(reply, html).header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
     return reply.sendFile('index.html', settings.appDir, sendOptions('revalidate'));
-  });
+  };
+  app.get('/', (_request, reply) => sendDocument(reply));
+  // The worker keeps the document under its own name.
+  app.get('/index.html', (_request, reply) => sendDocument(reply));
   app.get('/*', (request, reply) => sendFirst(request, reply, [settings.appDir], appFreshness));
 }

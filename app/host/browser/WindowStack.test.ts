@@ -58,7 +58,13 @@ const pages: PageRegister = {
     return probe('flaky_win');
   },
   broken_win: async () => Broken,
+  late_frm: async () => {
+    await lateArrival;
+    return probe('late_frm');
+  },
 };
+/** The download of `late_frm`, which a test lets arrive when it wants. */
+let lateArrival: Promise<void> = Promise.resolve();
 const full = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
 
 async function settle() {
@@ -87,6 +93,7 @@ afterEach(() => {
   document.body.innerHTML = '';
   downloadsFail = false;
   downloads = 0;
+  lateArrival = Promise.resolve();
   setOnline(true);
 });
 
@@ -151,6 +158,42 @@ describe('rendered window stack', () => {
     scope('index').openFrame('over', 'detail_win', full);
     await settle();
     expect(topLayers(el)[0]?.style.display).toBe('none');
+  });
+
+  it('starts a new group’s shown frame first and the hidden ones once it has; all then hear events', async () => {
+    let arrive: () => void = () => {};
+    lateArrival = new Promise((resolve) => (arrive = resolve));
+    const { host } = await start();
+    const frames = [
+      { name: 'home', page: 'home' },
+      { name: 'late', page: 'late_frm' },
+      { name: 'cart', page: 'cart' },
+    ];
+    scope('index').openFrameGroup('g', full, frames, { index: 1 });
+    await settle();
+    expect(log).toEqual(['index:start']);
+    arrive();
+    await settle();
+    expect(log).toEqual(['index:start', 'late_frm:start', 'home:start', 'cart:start']);
+    host.events.send('ping');
+    expect(log.slice(4).sort()).toEqual(['cart:ping', 'home:ping', 'index:ping', 'late_frm:ping']);
+  });
+
+  it.each([
+    ['cannot be built', 'nowhere_frm'],
+    ['has been shown instead', 'late_frm'],
+  ])('starts the hidden frames of a group whose first shown frame %s', async (_case, first) => {
+    lateArrival = new Promise(() => undefined);
+    await start();
+    const frames = [
+      { name: 'first', page: first },
+      { name: 'home', page: 'home' },
+    ];
+    scope('index').openFrameGroup('g', full, frames, { index: 0 });
+    await settle();
+    if (first === 'late_frm') scope('index').setFrameGroupIndex('g', 1);
+    await settle();
+    expect(log).toEqual(['index:start', 'home:start']);
   });
 
   it('ends a page listeners when its window closes or its page is replaced', async () => {

@@ -1,6 +1,6 @@
 import type { ConnectionType, Device, SystemType } from '../types';
+import { platformKey } from './documentNames';
 
-const platformKey = 'lumarin-host:platform';
 const deviceIdKey = 'lumarin-host:deviceId';
 /** Cache Storage caches of the app's own data (downloads); their names start with this. */
 export const dataCachePrefix = 'lumarin-data';

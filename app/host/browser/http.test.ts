@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { earlyRequestSlot } from './earlyRequest';
 import { createHttp, withQuery } from './http';
 import { forgetLocalFile, registerLocalFile } from './localFiles';
 
@@ -88,6 +89,19 @@ describe('requests on the wire', () => {
       ok: false,
       msg: '文件读取失败',
     });
+  });
+});
+
+describe('the session check the document sent', () => {
+  it('is answered by the document’s reply, and the next one goes out', async () => {
+    const url = new URL('/orv/is-login.do', location.href).href;
+    const slots = globalThis as Record<string, unknown>;
+    slots[earlyRequestSlot] = { url, response: json('{"result":1,"from":"document"}')() };
+    const calls = stubFetch(json('{"result":0}'));
+    expect(await http.ajax({ url })).toEqual({ ok: true, reply: { result: 1, from: 'document' } });
+    expect(calls).toHaveLength(0);
+    expect(await http.ajax({ url })).toEqual({ ok: true, reply: { result: 0 } });
+    expect(calls).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AjaxRequest, AjaxResult, FormValues, Http, JsonResult } from '../types';
+import { takeEarlyResponse } from './earlyRequest';
 import { localFile } from './localFiles';
 import { failureTexts, isReply } from '../replyShape';
 
@@ -57,7 +58,7 @@ async function fetchJson(request: AjaxRequest): Promise<JsonResult> {
   if ('missing' in built) return { ok: false, msg: failureTexts.missingFile };
   let text: string;
   try {
-    const response = await fetch(built.url, built.init);
+    const response = await (takeEarlyResponse(built.url, built.init) ?? fetch(built.url, built.init));
     if (!response.ok) return { ok: false, msg: failureTexts.status(response.status) };
     text = await response.text();
   } catch {
