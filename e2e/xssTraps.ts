@@ -173,7 +173,7 @@ export async function provoke(roots: Locator, events: readonly string[]): Promis
 
 /**
  * Anywhere in the page: an element that only markup from a reply could have made (the app binds its
- * listeners in code and loads its scripts from its own files). Returns one line per offence.
+ * listeners in code and brings its scripts with the document). Returns one line per offence.
  */
 export async function pageOffences(page: Page): Promise<string[]> {
   return page.evaluate((marker) => {
@@ -184,7 +184,8 @@ export async function pageOffences(page: Page): Promise<string[]> {
         if (attr.value.includes(marker)) found.push(`address ${attr.name}="${attr.value}" on ${el.tagName}`);
       }
     }
-    for (const el of document.querySelectorAll('script')) {
+    // The document's own scripts sit in its head; markup from a reply can only land in the body.
+    for (const el of document.body.querySelectorAll('script')) {
       if (!el.src.startsWith(`${location.origin}/`)) found.push(`script ${el.outerHTML.slice(0, 120)}`);
     }
     for (const el of document.querySelectorAll(
