@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts'],
           environment: 'node',
+          // Some tests seed the whole demo shop, pictures included, more than once.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
 import { hasRight, type Account } from './db/accounts/accounts';
-import { InputError, malformedInput, readForm, type Form } from './form';
+import { InputError, isFormBody, malformedInput, readForm, type Form } from './form';
 import { refuseCrossSite } from './security';
 import type { Session, SessionStore } from './sessions';
 import { readUpload, removeUploads, type UploadRule } from './uploads';
@@ -71,9 +71,10 @@ function readBody(
   registration: Registration,
   uploadDir: string,
 ): Promise<Form> | Form {
-  if (registration.upload !== undefined) return readUpload(request, registration.upload, uploadDir);
+  if (registration.upload !== undefined && request.isMultipart())
+    return readUpload(request, registration.upload, uploadDir);
   // Files go only to the endpoints that take them.
-  if (request.isMultipart()) throw new InputError(malformedInput);
+  if (request.isMultipart() || !isFormBody(request)) throw new InputError(malformedInput);
   return readForm(request);
 }
 

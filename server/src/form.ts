@@ -47,6 +47,17 @@ export function addValue(form: Form, name: string, value: unknown): void {
   else values.push(text);
 }
 
+/**
+ * No body, or a form-encoded one: what the app sends an endpoint without files. A JSON or text body
+ * would bring numbers, objects and nulls where the fields are texts.
+ */
+export function isFormBody(request: FastifyRequest): boolean {
+  const body: unknown = request.body;
+  if (body === undefined || body === null || body === '') return true;
+  const type = request.headers['content-type'] ?? '';
+  return type.split(';')[0]?.trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
 /** The query's fields and a form-encoded body's; a multipart body is not read here. */
 export function readForm(request: FastifyRequest): Form {
   const form: Form = { fields: new Map(), files: [] };
@@ -64,9 +75,12 @@ function capped(value: string, maxLength: number): string {
   return value;
 }
 
-/** A field's single value ('' when absent; the first one when repeated); InputError when longer than `maxLength`. */
+/** A field's single value ('' when absent); InputError when longer than `maxLength` or sent more than once. */
 export function text(form: Form, name: string, maxLength = fieldLength): string {
-  return capped(form.fields.get(name)?.[0] ?? '', maxLength);
+  const values = form.fields.get(name) ?? [];
+  // Two values for one field: which one the member meant is anyone's guess.
+  if (values.length > 1) throw new InputError(malformedInput);
+  return capped(values[0] ?? '', maxLength);
 }
 
 /** A list-valued field: repeated fields, or one value, or none; each value and the count capped. */
@@ -76,12 +90,21 @@ export function list(form: Form, name: string, maxLength = fieldLength): string[
   return values.map((value) => capped(value, maxLength));
 }
 
+/**
+ * A whole number written as the app writes one: ASCII digits, an optional minus, at most 15 digits
+ * (a safe integer); null for anything else, spaces, "-0", exponents and full-width digits included.
+ */
+export function wholeNumber(value: string): number | null {
+  return /^-?\d{1,15}$/.test(value) && !/^-0+$/.test(value) ? Number(value) : null;
+}
+
 /** An optional whole number: null when absent or empty; InputError when not a whole number. */
 export function optionalInt(form: Form, name: string): number | null {
-  const value = text(form, name).trim();
+  const value = text(form, name);
   if (value === '') return null;
-  if (!/^-?\d{1,15}$/.test(value)) throw new InputError(malformedInput);
-  return Number(value);
+  const number = wholeNumber(value);
+  if (number === null) throw new InputError(malformedInput);
+  return number;
 }
 
 export function requiredInt(form: Form, name: string): number {

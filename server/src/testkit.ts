@@ -5,7 +5,7 @@ import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
-import { endpointPaths, type EndpointKey } from '../../protocol/endpoints';
+import { endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
 import { buildServer } from './app';
 import { databaseFileName } from './db/database';
 import { routePath } from './endpoints';
@@ -69,35 +69,60 @@ export interface Answer {
   response: LightMyRequestResponse;
 }
 
+function fieldsText(fields: Record<string, string | string[]>): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    for (const item of Array.isArray(value) ? value : [value]) body.append(name, item);
+  }
+  return body.toString();
+}
+
+/** A reply's JSON, or undefined when the body is not JSON. */
+export function parsedBody(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function post(
   app: FastifyInstance,
   jar: Jar,
   url: string,
   fields: Record<string, string | string[]> = {},
 ): Promise<Answer> {
-  const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) {
-    for (const item of Array.isArray(value) ? value : [value]) body.append(name, item);
-  }
   const response = jar.take(
     await app.inject({
       method: 'POST',
       url,
-      payload: body.toString(),
+      payload: fieldsText(fields),
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.header() },
     }),
   );
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(response.body);
-  } catch {
-    parsed = undefined;
-  }
-  return { status: response.statusCode, body: parsed, response };
+  return { status: response.statusCode, body: parsedBody(response.body), response };
 }
 
 export function call(app: FastifyInstance, jar: Jar, key: EndpointKey, fields: Record<string, string> = {}) {
   return post(app, jar, routePath(endpointPaths[key]), fields);
+}
+
+/** Calls an endpoint as the app does: a form POST, or, for the two deletions by GET, the fields in the query. */
+export async function send(
+  app: FastifyInstance,
+  jar: Jar,
+  key: EndpointKey,
+  fields: Record<string, string | string[]> = {},
+): Promise<Answer> {
+  if (!getEndpoints.includes(key)) return post(app, jar, routePath(endpointPaths[key]), fields);
+  const response = jar.take(
+    await app.inject({
+      method: 'GET',
+      url: `${routePath(endpointPaths[key])}?${fieldsText(fields)}`,
+      headers: { cookie: jar.header() },
+    }),
+  );
+  return { status: response.statusCode, body: parsedBody(response.body), response };
 }
 
 export async function loadPicture(app: FastifyInstance, jar: Jar): Promise<LightMyRequestResponse> {
@@ -164,13 +189,7 @@ export async function upload(
       headers: { 'content-type': contentType, cookie: jar.header() },
     }),
   );
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(response.body);
-  } catch {
-    parsed = undefined;
-  }
-  return { status: response.statusCode, body: parsed, response };
+  return { status: response.statusCode, body: parsedBody(response.body), response };
 }
 
 /** The demo password of an account: the staff accounts share one, the members another. */

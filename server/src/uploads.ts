@@ -37,6 +37,12 @@ function typeOf(mimetype: string): string {
   return mimetype.split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
+/** A file's own name, as a browser sends it: no folder, no drive, no control character. */
+export function isPlainName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return !/[/\\\u0000-\u001f\u007f]/.test(name) && name !== '.' && name !== '..' && !/^[A-Za-z]:/.test(name);
+}
+
 function refusalOf(err: unknown): InputError {
   if (err instanceof InputError) return err;
   const code = typeof err === 'object' && err !== null && 'code' in err ? err.code : undefined;
@@ -51,16 +57,17 @@ export async function removeUploads(files: UploadedFile[]): Promise<void> {
 }
 
 /**
- * The form of an upload endpoint: a multipart body is streamed part by part, each file straight
+ * The form of an upload endpoint sent as multipart: the body is streamed part by part, each file straight
  * into `dir` under a generated name, within `rule`; anything over a limit refuses the whole form
  * and removes what was written. Call it only once the session and rights are checked.
  */
 export async function readUpload(request: FastifyRequest, rule: UploadRule, dir: string): Promise<Form> {
   const form = readForm(request);
-  if (!request.isMultipart()) return form;
   await fs.promises.mkdir(dir, { recursive: true });
   try {
     const parts = request.parts({
+      // The name as sent, so that one with a path in it is refused rather than cut down to its last part.
+      preservePath: true,
       limits: {
         fileSize: rule.maxFileBytes,
         files: rule.maxFiles,
@@ -79,7 +86,7 @@ export async function readUpload(request: FastifyRequest, rule: UploadRule, dir:
         part.file.resume();
         continue;
       }
-      if (!rule.types.test(typeOf(part.mimetype))) {
+      if (!rule.types.test(typeOf(part.mimetype)) || !isPlainName(part.filename)) {
         part.file.resume();
         throw new InputError(uploadRefused);
       }

@@ -22,8 +22,8 @@ export function stockRefusal(stock: number): string {
 
 export const maxLineQuantity = 999;
 
-/** `num` as a whole number of pieces in 1..999, or the text refusing it. */
-function quantityOf(form: Form): number | string {
+/** `num` as a whole number of pieces in 1..999, or the text refusing it; the member types it, spaces and all. */
+export function quantityOf(form: Form): number | string {
   const value = text(form, 'num').trim();
   if (value === '') return cartAddTexts.outOfRange;
   if (!/^-?\d+$/.test(value)) return cartAddTexts.notWhole;

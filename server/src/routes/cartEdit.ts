@@ -5,9 +5,9 @@ import { createGoods } from '../db/catalogue/goods';
 import { exchangeCategoryId } from '../db/catalogue/tree';
 import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
-import { list, malformedInput, requiredInt, text, type Form } from '../form';
+import { list, malformedInput, requiredInt, text, wholeNumber, type Form } from '../form';
 import type { Services } from '../services';
-import { cartAddTexts, maxLineQuantity, stockRefusal } from './cartAdd';
+import { quantityOf, stockRefusal } from './cartAdd';
 
 export const cartEditTexts = {
   changed: '修改成功',
@@ -21,24 +21,11 @@ export const cartEditTexts = {
 /** `shop_cart_updatenum` keeps `result` 0 for "not enough points"; every other refusal answers this. */
 export const quantityRefused = 2;
 
-function wholeNumber(value: string): number | null {
-  const trimmed = value.trim();
-  return /^-?\d{1,15}$/.test(trimmed) ? Number(trimmed) : null;
-}
-
-/** The new quantity, or the text refusing it. */
-function quantityOf(form: Form): number | string {
-  const value = text(form, 'num').trim();
-  if (value !== '' && !/^-?\d+$/.test(value)) return cartAddTexts.notWhole;
-  const num = wholeNumber(value);
-  return num !== null && num >= 1 && num <= maxLineQuantity ? num : cartAddTexts.outOfRange;
-}
-
 /** `cartsId` as repeated fields or one comma-separated value. */
 function idsOf(form: Form): number[] | null {
   const parts = list(form, 'cartsId')
     .flatMap((v) => v.split(','))
-    .filter((v) => v.trim() !== '');
+    .filter((v) => v !== '');
   const ids = parts.map(wholeNumber);
   return ids.every((id): id is number => id !== null) ? [...new Set(ids)] : null;
 }
