@@ -11,7 +11,7 @@ import './app.css';
 
 installPressFeedback(document);
 const { host, mount } = createBrowserHost({ pages, notBuilt: NotBuilt, startPage: 'index' });
-const core = createCore(host, readSettings());
+const core = createCore(host, readSettings(), document.baseURI);
 const root = document.getElementById('app');
 if (root) mount(root, { [hostKey as symbol]: host, [coreKey as symbol]: core });
 if (import.meta.env.PROD) registerShellWorker(`${import.meta.env.BASE_URL}sw.js`);

@@ -7,9 +7,11 @@ import { createRequests } from './requests';
 import { toLoginWin } from './session';
 import type { Core, Settings } from './types';
 
-export function createCore(host: Host, settings: Settings): Core {
+/** `pageUrl` is the address the app was loaded from, against which relative picture addresses resolve. */
+export function createCore(host: Host, settings: Settings, pageUrl = settings.ServerBaseURL): Core {
   const config = createConfig(settings.ServerBaseURL);
-  setPictureServer(settings.StaticFileBase);
+  const { ServerBaseURL, StaticFileBase, contentBase } = settings;
+  setPictureServer(StaticFileBase, { ServerBaseURL, StaticFileBase, contentBase, pageUrl });
   const lostSession = () => toLoginWin(host);
   return {
     host,

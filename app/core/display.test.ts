@@ -90,6 +90,30 @@ describe('pictures', () => {
     expect(imgByFs(path, base)).toBe(expected);
   });
 
+  const servers = {
+    ServerBaseURL: 'http://files.example.com/orv',
+    StaticFileBase: base,
+    contentBase: base,
+    pageUrl: 'http://files.example.com/',
+  };
+  it.each([
+    ['fs:/../orv/api/mobile/exclusive/delCustom.do?id=1', 'dot segments out of the picture server'],
+    ['fs:/%2e%2e/orv/api/mobile/member/logout.do', 'escaped dot segments'],
+    ['fs:/.\t./orv/api/mobile/member/logout.do', 'a tab the address parser drops'],
+    ['fs:\\..\\orv\\api\\mobile\\member\\logout.do', 'backslashes'],
+    ['http://files.example.com/orv/api/mobile/member/logout.do', 'a full address into the service'],
+    ['xhttp/../orv/api/mobile/member/logout.do', 'a relative address holding "http"'],
+  ])('a path into the service shows the missing picture: %j (%s)', (path) => {
+    expect(imgByFs(path, base, servers)).toBe(missingPicture);
+  });
+  it.each([
+    ['upl2020/a.jpg', 'http://files.example.com/2020/a.jpg'],
+    ['fs:/images/a.jpg', 'http://files.example.com//images/a.jpg'],
+    ['http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
+  ])('with the service known, %j still gives %j', (path, expected) => {
+    expect(imgByFs(path, base, servers)).toBe(expected);
+  });
+
   it('an empty or absent path gives the missing-picture placeholder, not the failure one', () => {
     expect(missingPicture).not.toBe(failedPicture);
     expect(imgByFs('', base)).toBe(missingPicture);

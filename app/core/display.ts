@@ -1,27 +1,34 @@
 import { asText } from '../../protocol/decode';
 import missingPicture from '../assets/picture_missing.svg';
 import failedPicture from '../assets/picture_failed.svg';
+import { isAllowedAddress, type AddressBases } from './allowedAddresses';
 
 /** Set from the core's settings when the core is made; screens run only after that. */
 let pictureServer = '';
+let ownServers: AddressBases | null = null;
 
-/** Stored pictures are addressed under this picture server from now on. */
-export function setPictureServer(base: string): void {
+/** Stored pictures are addressed under this picture server from now on, and never into `servers`' service. */
+export function setPictureServer(base: string, servers: AddressBases | null = null): void {
   pictureServer = base;
+  ownServers = servers;
 }
 
-/** A stored picture path as an address under the given picture server. */
-export function imgByFs(path: unknown, base: string): string {
+/**
+ * A stored picture path as an address under the given picture server. A picture is fetched with the
+ * member's session, so an address that leads into the service (dot segments, escapes, a full address)
+ * shows the missing-picture placeholder instead.
+ */
+export function imgByFs(path: unknown, base: string, servers: AddressBases | null = null): string {
   const text = asText(path);
   if (text === '') return missingPicture;
-  if (text.includes('http')) return text;
   // The first three characters are the server's storage prefix, not part of the address.
-  return `${base}/${text.slice(3)}`;
+  const address = text.includes('http') ? text : `${base}/${text.slice(3)}`;
+  return servers === null || isAllowedAddress(address, 'src', servers) ? address : missingPicture;
 }
 
 /** A stored picture path as an address under the core's picture server. */
 export function getImgByFs(path: unknown): string {
-  return imgByFs(path, pictureServer);
+  return imgByFs(path, pictureServer, ownServers);
 }
 
 /** The picture shown in place of one that failed to load. */

@@ -22,13 +22,14 @@ describe('toLoginWin', () => {
     vi.useRealTimers();
   });
 
-  it('toasts at once and signs out only after 1000 ms', async () => {
+  it('toasts and forgets the password at once, and signs out only after 1000 ms', async () => {
     const host = signedInHost('main', 'a', 'b');
     toLoginWin(host);
     expect(host.dialogs.toasts).toEqual(['您没有登录或登录过期！']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.credentials.password).toBe('');
     await vi.advanceTimersByTimeAsync(999);
     expect(host.store.get(storeKeys.usersn)).toBe('shop01');
-    expect(host.credentials.password).toBe('secret');
     expect(names(host)).toEqual(['root', 'main', 'a', 'b']);
     expect(host.events.sent).toEqual([]);
 

@@ -31,9 +31,10 @@ const DEFAULT_BODY_H = 536;
  */
 export function toLoginWin(host: Host): void {
   host.dialogs.toast('您没有登录或登录过期！');
+  // The password goes at once: an app closed within the second must not keep it.
+  void host.credentials.clearPassword().catch(() => undefined);
   setTimeout(() => {
     host.store.set(storeKeys.usersn, '');
-    void host.credentials.clearPassword().catch(() => undefined);
     const hasMain = host.windows.stack().some((win) => win.name === 'main');
     if (hasMain && host.windows.topWinName() !== 'main') host.windows.closeToWin('main');
     createEventSender(host.events).send('logout');

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { readSettings } from '../core/settings';
-import { isAllowedAddress, type AddressBases } from './richTextAddresses';
+import { isAllowedAddress, type AddressBases } from '../core/allowedAddresses';
 
 // Server HTML (goods descriptions, announcements) shown inside the app: formatting and
 // pictures only. No scripts, event handlers, forms, frames or script-bearing links; no styles

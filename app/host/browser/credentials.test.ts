@@ -34,6 +34,9 @@ describe('credential store', () => {
     expect(await createCredentialStore(subtle, vault).getPassword()).toBe(secret);
     await store.clearPassword();
     expect(await store.getPassword()).toBe('');
+    // Only the key stays, and it cannot be read out: nothing of the sealed password is left.
+    expect([...data.keys()]).toEqual(['password-key']);
+    expect(data.get('password-key')).toMatchObject({ extractable: false });
   });
 
   it('an empty password or a tampered record reads as no password', async () => {

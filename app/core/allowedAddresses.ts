@@ -1,4 +1,4 @@
-/** Where the app's own servers live, for judging the addresses inside server HTML. */
+/** Where the app's own servers live, for judging the addresses in server data (rich text, picture paths). */
 export interface AddressBases {
   ServerBaseURL: string;
   StaticFileBase: string;

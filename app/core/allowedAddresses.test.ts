@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedAddress, type AddressBases } from './richTextAddresses';
+import { isAllowedAddress, type AddressBases } from './allowedAddresses';
 
 const own: AddressBases = {
   ServerBaseURL: 'https://shop.test/orv',
