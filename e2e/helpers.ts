@@ -213,3 +213,21 @@ export async function slowNetwork(page: Page): Promise<void> {
     uploadThroughput: (750 * 1024) / 8,
   });
 }
+
+/** Puts a password back through the service, signing in with the current one first. */
+export async function restorePassword(
+  page: Page,
+  user: string,
+  current: string,
+  original: string,
+): Promise<void> {
+  await page.request.get(`/orv/validcode.do?vtype=memberlogin&r=${Date.now()}`);
+  const login = await page.request.post(`/orv${endpointPaths.login}`, {
+    form: { username: user, password: current, validcode: E2E_VALIDCODE, valid: '0' },
+  });
+  if (((await login.json()) as { result?: unknown }).result !== 1) return;
+  const changed = await page.request.post(`/orv${endpointPaths.change_password}`, {
+    form: { oldpassword: current, password: original, re_passwd: original },
+  });
+  expect(((await changed.json()) as { result?: unknown }).result).toBe(1);
+}

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
-import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
+import { E2E_MEMBER_PASSWORD } from './fixtures';
 import {
   answerDialog,
+  restorePassword,
   expect,
   expectMain,
   fillLogin,
@@ -150,19 +151,6 @@ test('sign-out leaves no password and no sealed password in storage, IndexedDB, 
   const next = await iosStartSends(page);
   expect([next.get('username'), next.get('password')]).toEqual(['demo', '']);
 });
-
-/** Puts a password back through the service, signing in with the current one first. */
-async function restorePassword(page: Page, user: string, current: string, original: string): Promise<void> {
-  await page.request.get(`/orv/validcode.do?vtype=memberlogin&r=${Date.now()}`);
-  const login = await page.request.post(`/orv${endpointPaths.login}`, {
-    form: { username: user, password: current, validcode: E2E_VALIDCODE, valid: '0' },
-  });
-  if (((await login.json()) as { result?: unknown }).result !== 1) return;
-  const changed = await page.request.post(`/orv${endpointPaths.change_password}`, {
-    form: { oldpassword: current, password: original, re_passwd: original },
-  });
-  expect(((await changed.json()) as { result?: unknown }).result).toBe(1);
-}
 
 test('a password change leaves neither the old nor the new password, nor the sealed one', async ({
   page,
