@@ -20,7 +20,7 @@ const weightRanges: readonly (readonly [number, number])[] = [
 /** The weight chips, keyed "low<separator>high" as the endpoint being filtered reads them. */
 export function weightChips(separator: '_' | '-'): readonly Chip<string>[] {
   return weightRanges.map(([low, high]) => ({
-    label: high === 10000 ? `${low}以上` : `${low}-${high}`,
+    label: high === 10000 ? '200以上' : `${low}-${high}`,
     key: `${low}${separator}${high}`,
   }));
 }
