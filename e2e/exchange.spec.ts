@@ -5,8 +5,10 @@ import {
   expect,
   expectMain,
   fillLogin,
+  pressBack,
   screenshot,
   scrollToEnd,
+  slowCpu,
   slowNetwork,
   test,
   toast,
@@ -102,4 +104,42 @@ test('the points catalogue on a slow phone network', async ({ page }) => {
     timeout: 10_000,
   });
   await screenshot(page, 'points-quick-view-slow');
+});
+
+test('on a slowed phone, back closes the quick view, the detail and the catalogue one at a time; a good opened offline draws once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await slowCpu(page);
+  await openCatalogue(page);
+  const win = topWindow(page);
+  const cards = win.locator('[data-test="points-good"]');
+  await expect(cards).toHaveCount(10);
+
+  await cards.first().locator('[data-test="quick-view"]').click();
+  await expect(win.locator('[data-test="sheet"]')).toBeVisible();
+  await pressBack(page);
+  await expect(win.locator('[data-test="sheet"]')).toBeHidden();
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('积分商品');
+
+  await context.setOffline(true);
+  await cards.first().locator('[data-test="name"]').click();
+  const detail = topWindow(page);
+  await expect(detail.locator('.title-bar__back')).toBeVisible();
+  await expect(toast(page, '网络连接失败，请检查网络')).toBeVisible();
+  await screenshot(page, 'points-detail-offline');
+  await context.setOffline(false);
+  await expect(detail.locator('.title-bar__title')).toHaveText('积分商品详情');
+  await expect(detail.locator('[data-test="points"]')).toHaveText(/^\d+$/);
+
+  await detail.locator('[data-test="choose-spec"]').click();
+  await expect(detail.locator('[data-test="sheet"]')).toBeVisible();
+  await pressBack(page);
+  await expect(detail.locator('[data-test="sheet"]')).toBeHidden();
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('积分商品详情');
+  await pressBack(page);
+  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('积分商品');
+  await pressBack(page);
+  await expect(topWindow(page).locator('.tab-bar')).toBeVisible();
+  await expect(toast(page, '再按一次退出')).toHaveCount(0);
 });

@@ -1,4 +1,11 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import { mkdirSync } from 'node:fs';
 import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
@@ -230,4 +237,18 @@ export async function restorePassword(
     form: { oldpassword: current, password: original, re_passwd: original },
   });
   expect(((await changed.json()) as { result?: unknown }).result).toBe(1);
+}
+
+/** The phone's back key, as the browser delivers it: one step back in the history. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  // Let the step arrive and the host answer it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+/** A phone's CPU: four times slower than this machine's. */
+export async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }

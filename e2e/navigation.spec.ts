@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { asArray, asNumber, asRecord, dataOf } from '../protocol/decode';
 import { endpointPaths } from '../protocol/endpoints';
 import {
@@ -8,8 +8,11 @@ import {
   expectMain,
   findGoods,
   openDetail,
+  pressBack,
   screenshot,
   signIn,
+  slowCpu,
+  slowNetwork,
   test,
   toast,
   topWindow,
@@ -17,13 +20,6 @@ import {
 
 const EXIT_TOAST = '再按一次退出';
 const FAILURE_TOAST = '网络连接失败，请检查网络';
-
-/** The phone's back key, as the browser delivers it: one step back in the history. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  // Let the step arrive and the host answer it.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
-}
 
 /** A finger from the left edge of the screen to its middle: the swipe-back gesture. */
 async function swipeBack(page: Page): Promise<void> {
@@ -35,24 +31,6 @@ async function swipeBack(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function slowCpu(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-/** A phone network: 150 ms round trips, about 1.6 Mbit/s down. */
-async function slowNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 200_000,
-    uploadThroughput: 90_000,
-  });
 }
 
 const viewer = (page: Page) => page.locator('.van-image-preview');
