@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/src/shopTemplate.setup.ts'],
           // Some tests seed the whole demo shop, pictures included, more than once.
           testTimeout: 30_000,
         },

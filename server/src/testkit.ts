@@ -4,16 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll } from 'vitest';
+import { afterAll, inject } from 'vitest';
 import { endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
 import { buildServer } from './app';
 import { databaseFileName } from './db/database';
 import { routePath } from './endpoints';
 import { settingsFromEnv, type Settings } from './settings';
+import { fixedCode, memberPassword, staffPassword, testEnv } from './testAccounts';
 
-export const memberPassword = 'member-Pass-1';
-export const staffPassword = 'staff-Pass-2';
-export const fixedCode = 'K7PX';
+export { memberPassword, staffPassword, fixedCode } from './testAccounts';
 
 const made: string[] = [];
 // Each data folder holds a database and generated pictures: gone when the test file ends.
@@ -31,16 +30,31 @@ export function testSettings(env: Record<string, string> = {}): Settings {
   return {
     ...settingsFromEnv({
       DATA_DIR: tempDir(),
-      DEMO_MEMBER_PASSWORD: memberPassword,
-      DEMO_STAFF_PASSWORD: staffPassword,
-      FIXED_VALIDCODE: fixedCode,
+      ...testEnv,
       ...env,
     }),
     appDir: tempDir(),
   };
 }
 
+/**
+ * Fills a new data folder from the seeded template, when it would be seeded with the same passwords;
+ * a folder that already holds data, or other passwords, is left to the service's own seeding. The
+ * demo pictures, thousands of files that nothing changes, are linked rather than copied.
+ */
+function fromTemplate(settings: Settings): void {
+  const seededAlike =
+    settings.demoMemberPassword === memberPassword && settings.demoStaffPassword === staffPassword;
+  const holdsData = fs.existsSync(settings.dataDir) && fs.readdirSync(settings.dataDir).length > 0;
+  if (!seededAlike || holdsData) return;
+  const template = inject('shopTemplate');
+  const pictures = path.join(template, 'fs', 'demo');
+  fs.cpSync(template, settings.dataDir, { recursive: true, filter: (source) => source !== pictures });
+  fs.symlinkSync(pictures, path.join(settings.dataDir, 'fs', 'demo'), 'dir');
+}
+
 export async function testServer(settings = testSettings()): Promise<FastifyInstance> {
+  fromTemplate(settings);
   const app = await buildServer(settings);
   await app.ready();
   return app;
