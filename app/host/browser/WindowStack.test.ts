@@ -278,6 +278,13 @@ describe('rendered window stack', () => {
     expect(el.querySelector('.page-flaky_win')).not.toBeNull();
   });
 
+  it('offline, still starts the start page, whose code the document brought', async () => {
+    setOnline(false);
+    const { el } = await start();
+    expect(el.querySelector('.page-index')).not.toBeNull();
+    expect(el.querySelector('.not-built')).toBeNull();
+  });
+
   it('a failed download is not remembered: opening the window again tries again', async () => {
     const { host, el } = await start();
     downloadsFail = true;

@@ -89,10 +89,16 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     host,
     mount(el, provide) {
       const app = createApp(WindowStack);
+      const view = pageViews(options.pages);
+      // The document preloads the start screen's code, and its worker keeps it for an offline start:
+      // it loads at once, whatever the connection says.
+      view(options.startPage)
+        ?.load()
+        .catch(() => undefined);
       app.provide(stackKey, {
         model,
         bus,
-        view: pageViews(options.pages),
+        view,
         notBuilt: options.notBuilt,
         swipeBack,
         toast: (msg) => host.dialogs.toast(msg),

@@ -8,6 +8,8 @@ export type PageRegister = Record<string, () => Promise<Component | { default: C
 export interface PageLoader {
   /** The unit, when an earlier load has brought it. */
   loaded(): Component | undefined;
+  /** The load under way, if one is. */
+  loading(): Promise<Component> | undefined;
   load(): Promise<Component>;
 }
 
@@ -43,9 +45,18 @@ export function pageViews(pages: PageRegister): (page: string) => PageLoader | n
     let loader = loaders.get(page);
     if (!loader) {
       let unit: Component | undefined;
+      let pending: Promise<Component> | undefined;
       loader = {
         loaded: () => unit,
-        load: async () => (unit ??= unitOf(await load())),
+        loading: () => (unit ? undefined : pending),
+        load: () =>
+          (pending ??= load().then(
+            (loaded) => (unit = unitOf(loaded)),
+            (error: unknown) => {
+              pending = undefined;
+              throw error;
+            },
+          )),
       };
       loaders.set(page, loader);
     }
