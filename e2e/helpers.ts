@@ -9,9 +9,17 @@ import {
 import { endpointPaths } from '../protocol/endpoints';
 import { mkdirSync } from 'node:fs';
 import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
+import { startWorkerService } from './workerService';
 
-/** The browser's own note on a download it could not make because the phone is offline. */
-const offlineLoad = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+/**
+ * The browser's own notes: a download it could not make because the phone is offline, and an
+ * event handler in server markup that it refuses as soon as the sanitiser parses that markup,
+ * before the sanitiser drops the handler.
+ */
+const browserOwnNotes = [
+  /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+  /^Executing inline event handler violates the following Content Security Policy directive /,
+];
 
 /**
  * Every journey fails on an uncaught exception in the page and on a console error, which only
@@ -19,7 +27,17 @@ const offlineLoad = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
  * do not count. A journey that provokes another note of the browser's names it in
  * `browserNotes`.
  */
-export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }>({
+export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }, { serviceUrl: string }>({
+  serviceUrl: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const { service, close } = await startWorkerService();
+      await use(service.url);
+      await close();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ serviceUrl }, use) => use(serviceUrl),
   browserNotes: [[], { option: true }],
   pageErrors: [
     async ({ page, browserNotes }, use) => {
@@ -28,7 +46,7 @@ export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();
-        if (!offlineLoad.test(text) && !browserNotes.some((note) => note.test(text)))
+        if (![...browserOwnNotes, ...browserNotes].some((note) => note.test(text)))
           errors.push(`console: ${text}`);
       });
       await use(errors);

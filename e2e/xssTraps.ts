@@ -36,12 +36,25 @@ function installTrap(): void {
   document.addEventListener(
     'securitypolicyviolation',
     (e) => {
-      // The journey's own check of whether the policy stands is no finding.
-      if (!(window as unknown as Record<string, unknown>).__xssProbing)
-        report('policy', `${e.violatedDirective} ${e.blockedURI}`);
+      // The journey's own check of whether the policy stands is no finding. Nor is a refused
+      // handler attribute: the browser refuses one as soon as the sanitiser parses the markup in
+      // its inert document; a handler that reached the page is found by `handlersInPage` instead.
+      if ((window as unknown as Record<string, unknown>).__xssProbing) return;
+      if (e.violatedDirective === 'script-src-attr' && e.blockedURI === 'inline') return;
+      report('policy', `${e.violatedDirective} ${e.blockedURI}`);
     },
     true,
   );
+}
+
+/** What the trap caught, and every event-handler attribute on an element of the live page. */
+function handlersInPage(): string[] {
+  const handlers = [...document.querySelectorAll('*')].flatMap((element) =>
+    [...element.attributes]
+      .filter((attribute) => /^on/i.test(attribute.name))
+      .map((attribute) => `handler in page: <${element.tagName.toLowerCase()} ${attribute.name}>`),
+  );
+  return [...(window.__xssHits ?? []), ...handlers];
 }
 
 export interface Watch {
@@ -73,7 +86,7 @@ export async function watchForXss(page: Page, appOrigin: string): Promise<Watch>
   });
   return {
     async findings() {
-      const inPage = await page.evaluate(() => window.__xssHits ?? []).catch(() => ['page gone']);
+      const inPage = await page.evaluate(handlersInPage).catch(() => ['page gone']);
       return [...seen, ...inPage];
     },
   };
