@@ -22,7 +22,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: false,
   // Each worker starts its own service (e2e/workerService.ts); a file's journeys run in order on one.
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '') ? Number(process.env.E2E_WORKERS) : '50%',
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

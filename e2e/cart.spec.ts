@@ -1,8 +1,8 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
-import { decimalText, formula, twoDecimals } from '../protocol/cartArithmetic';
 import { EXCHANGE_CATEGORY } from '../protocol/catalogue';
 import { asArray, asNumber, asRecord, asText, dataOf, messageOf, resultOf } from '../protocol/decode';
 import { endpointPaths } from '../protocol/endpoints';
+import { centsText, groupSums, shortText } from './exactFigures';
 import {
   addThroughQuickView,
   answerDialog,
@@ -55,19 +55,20 @@ function expectedCart(reply: unknown) {
     });
     return { catPid, name: asText(group.cat_pname), lines };
   });
-  const figures = formula(cart);
+  const sums = cart.map((group) => groupSums(group.lines));
+  const isPoints = (i: number) => cart[i]?.catPid === EXCHANGE_CATEGORY;
+  const total = (points: boolean) =>
+    sums.reduce((sum, group, i) => (isPoints(i) === points ? sum + group.value : sum), 0n);
   return {
     names: cart.map((g) => `${g.name}:`),
-    summaries: figures.groups.map((f, i) => [
-      `商品共${decimalText(f.pieces)}件`,
-      `参考重量:${decimalText(f.weight)}g`,
-      `参考总工费:￥${twoDecimals(f.labourFee)}元`,
-      cart[i]?.catPid === EXCHANGE_CATEGORY
-        ? `合计:积分 ${decimalText(f.value)}`
-        : `分类合计:￥${decimalText(f.value)}元`,
+    summaries: sums.map((f, i) => [
+      `商品共${f.pieces}件`,
+      `参考重量:${shortText(f.weight)}g`,
+      `参考总工费:￥${centsText(f.labour)}元`,
+      isPoints(i) ? `合计:积分 ${shortText(f.value)}` : `分类合计:￥${shortText(f.value)}元`,
     ]),
-    total: `参考价:￥${decimalText(figures.moneyTotal)}元 积分 ${decimalText(figures.pointsTotal)}`,
-    zjpGf: figures.zjp_gf,
+    total: `参考价:￥${shortText(total(false))}元 积分 ${shortText(total(true))}`,
+    boutiqueFee: centsText(sums.reduce((sum, group) => sum + group.boutique, 0n)),
   };
 }
 
@@ -85,7 +86,7 @@ async function cartAfter(page: Page, action: () => Promise<unknown>): Promise<un
   return replies.at(-1);
 }
 
-async function expectFigures(page: Page, reply: unknown): Promise<number> {
+async function expectFigures(page: Page, reply: unknown): Promise<string> {
   const expected = expectedCart(reply);
   await expect(groups(page)).toHaveCount(expected.names.length);
   for (const [i, name] of expected.names.entries()) {
@@ -95,7 +96,7 @@ async function expectFigures(page: Page, reply: unknown): Promise<number> {
     await expect(summary).toHaveText(expected.summaries[i] ?? []);
   }
   await expect(cartFrame(page).locator('[data-test="total"]')).toHaveText(expected.total);
-  return expected.zjpGf;
+  return expected.boutiqueFee;
 }
 
 /** Adds the goods `code` with the chip `values` through the detail window's quick view, then the cart tab. */
@@ -152,7 +153,7 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   await second.locator('[data-test="delete"]').click();
   reply = await cartAfter(page, () => answerDialog(page, '确定要删除该商品吗？', '确定'));
   await expect(toast(page, '删除成功')).toBeVisible();
-  const zjpGf = await expectFigures(page, reply);
+  const boutiqueFee = await expectFigures(page, reply);
   await expect(groups(page)).toHaveCount(1);
   await screenshot(page, 'cart-after-delete');
 
@@ -161,7 +162,7 @@ test('two goods into the cart, its figures, a quantity and a deletion, then a ch
   const check = topWindow(page);
   await expect(check.locator('.title-bar__title')).toHaveText('核对订单');
   await expect(check.locator('[data-test="line"]')).toHaveCount(1);
-  await expect(check.locator('[data-test="heading"]')).toContainText(`精品工费合计：${twoDecimals(zjpGf)}元`);
+  await expect(check.locator('[data-test="heading"]')).toContainText(`精品工费合计：${boutiqueFee}元`);
   await expect(check.locator('[data-test="address-name"]')).toHaveText('林晓燕');
   await expect(check.locator('[data-test="total"]')).toHaveText(/^总价:￥[\d.]+(元)? 积分 \d+$/);
   await expect(check.locator('[data-test="inspection"] option')).toHaveCount(2);

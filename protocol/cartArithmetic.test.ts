@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   accAdd,
@@ -48,10 +49,21 @@ describe('accAdd and accMul', () => {
     expect(got).toBe(want);
   });
 
-  it('plain doubles would get these wrong', () => {
-    expect(0.1 + 0.2).not.toBe(0.3);
-    expect(2.35 * 3).not.toBe(7.05);
-    expect(1.1 * 3).not.toBe(3.3);
+  it('give the double nearest the exact decimal sum and product, for any figures of up to four decimals', () => {
+    const decimals = fc.integer({ min: 0, max: 4 });
+    const digits = fc.integer({ min: -10_000_000, max: 10_000_000 });
+    fc.assert(
+      fc.property(digits, digits, decimals, decimals, (a, b, da, db) => {
+        const k = Math.max(da, db);
+        const exactSum = (a * 10 ** (k - da) + b * 10 ** (k - db)) / 10 ** k;
+        expect(accAdd(a / 10 ** da, b / 10 ** db)).toBe(exactSum);
+      }),
+    );
+    fc.assert(
+      fc.property(digits, decimals, fc.integer({ min: 0, max: 999 }), (a, da, q) => {
+        expect(accMul(a / 10 ** da, q)).toBe((a * q) / 10 ** da);
+      }),
+    );
   });
 });
 
