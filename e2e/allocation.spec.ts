@@ -5,6 +5,7 @@ import {
   answerDialog,
   requestsTo,
   expect,
+  expectWindowArrives,
   screenshot,
   signIn,
   slowNetwork,
@@ -205,9 +206,10 @@ for (const [platform, compressed] of [
 test('the allocation list and form on a slow phone network', async ({ page }) => {
   await signIn(page);
   await slowNetwork(page);
-  await openAllocation(page);
+  await page.locator('.home__tiles').getByText('配货').click();
+  await expectWindowArrives(page, '配货', topWindow(page).locator('[data-test="request"]').first());
   await screenshot(page, 'allocation-list-slow');
   await topWindow(page).locator('[data-test="add"]').click();
-  await expect(topWindow(page).locator('[data-test="description"]')).toBeVisible();
+  await expectWindowArrives(page, '新增配货', topWindow(page).locator('[data-test="description"]'));
   await screenshot(page, 'allocation-add-slow');
 });

@@ -3,6 +3,7 @@ import { endpointPaths } from '../protocol/endpoints';
 import {
   answerDialog,
   expect,
+  expectWindowArrives,
   findGoods,
   openMemberTab,
   screenshot,
@@ -142,6 +143,6 @@ test('the boutique library on a slow phone network', async ({ page }) => {
   await page.locator('[data-entry="collect_win"]').click();
   await expect(topWindow(page).locator('.title-bar__title')).toHaveText('精品库');
   await screenshot(page, 'boutique-slow-opening');
-  await expect(tiles(page).first()).toBeVisible();
+  await expectWindowArrives(page, '精品库', tiles(page).first());
   await screenshot(page, 'boutique-slow');
 });

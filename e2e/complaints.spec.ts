@@ -3,6 +3,7 @@ import {
   answerDialog,
   requestsTo,
   expect,
+  expectWindowArrives,
   openMemberTab,
   screenshot,
   scrollToEnd,
@@ -136,9 +137,11 @@ test('the complaint list pages on every second arrival at its end', async ({ pag
 test('the complaint list on a slow phone network', async ({ page }) => {
   await signIn(page);
   await slowNetwork(page);
-  await openComplaints(page);
+  await openMemberTab(page);
+  await page.locator('[data-entry]', { hasText: '我的建议' }).click();
+  await expectWindowArrives(page, '我的建议', topWindow(page).locator('[data-test="request"]').first());
   await screenshot(page, 'complaints-list-slow');
   await topWindow(page).locator('[data-test="add"]').click();
-  await expect(topWindow(page).locator('[data-test="suggestion"]')).toBeVisible();
+  await expectWindowArrives(page, '新增建议', topWindow(page).locator('[data-test="suggestion"]'));
   await screenshot(page, 'complaint-add-slow');
 });

@@ -3,6 +3,7 @@ import { E2E_MEMBER_PASSWORD } from './fixtures';
 import {
   emptyCart,
   expect,
+  expectWindowArrives,
   expectMain,
   fillLogin,
   pressBack,
@@ -96,6 +97,7 @@ test('the points catalogue on a slow phone network', async ({ page }) => {
   await slowNetwork(page);
   await openCatalogue(page);
   const win = topWindow(page);
+  await expectWindowArrives(page, '积分商品', win.locator('[data-test="points-good"]').first());
   await expect(win.locator('[data-test="points-good"]')).toHaveCount(10, { timeout: 10_000 });
   await expect(win.locator('[data-test="points-good"] img').first()).toHaveJSProperty('complete', true);
   await screenshot(page, 'points-catalogue-slow');

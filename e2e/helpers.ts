@@ -227,6 +227,17 @@ export async function openMemberTab(page: Page): Promise<void> {
   await expect(page.locator('[data-test="points"]')).toBeVisible();
 }
 
+/**
+ * What a member must see of the window on top on a slow network: its title and its way back from
+ * the first moment, then `content` once it has arrived.
+ */
+export async function expectWindowArrives(page: Page, title: string, content: Locator): Promise<void> {
+  const win = topWindow(page);
+  await expect(win.locator('.title-bar__title')).toHaveText(title);
+  await expect(win.locator('.title-bar__back')).toBeVisible();
+  await expect(content).toBeVisible({ timeout: 15_000 });
+}
+
 /** Emulates a slow phone network: 150 ms round trips. */
 export async function slowNetwork(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

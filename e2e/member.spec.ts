@@ -5,6 +5,7 @@ import {
   answerDialog,
   restorePassword,
   expect,
+  expectWindowArrives,
   expectMain,
   fillLogin,
   openMemberTab,
@@ -183,7 +184,7 @@ test('member centre and settings on a slow phone network', async ({ page }) => {
   await screenshot(page, 'member-centre-slow-opening');
   await expect(page.locator('[data-test="points"]')).toHaveText('积分:5000');
   await entry(page, '设置').click();
-  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('设置');
+  await expectWindowArrives(page, '设置', topWindow(page).locator('[data-test="cache-size"]'));
   await screenshot(page, 'settings-slow');
   await expect(topWindow(page).locator('[data-test="cache-size"]')).toHaveText('0.00M');
 });

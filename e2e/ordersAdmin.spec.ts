@@ -4,6 +4,7 @@ import { E2E_STAFF_PASSWORD } from './fixtures';
 import {
   answerDialog,
   expect,
+  expectWindowArrives,
   expectMain,
   fillLogin,
   openMemberTab,
@@ -125,8 +126,7 @@ test('the order list on a slow phone network', async ({ page }) => {
   await slowNetwork(page);
   await openMemberTab(page);
   await page.getByText('我的订单', { exact: true }).click();
-  await expect(topWindow(page).locator('.title-bar__title')).toHaveText('我的订单');
-  await expect(orders(page).first()).toBeVisible({ timeout: 15_000 });
+  await expectWindowArrives(page, '我的订单', orders(page).first());
   await unfold(orders(page).first());
   await screenshot(page, 'orders-slow');
 });
