@@ -42,6 +42,10 @@ export const layers = [
         message: 'A screen folder never imports another: move what both need down.',
       },
       {
+        regex: into(['screens']),
+        message: 'A screen folder never imports another: move what both need down.',
+      },
+      {
         regex: '^\\.\\./\\.\\./index(/|$)',
         message: 'Screens talk through events and openers, never imports.',
       },
@@ -53,6 +57,10 @@ export const layers = [
     [
       {
         regex: '^\\.\\./\\.\\./(?!\\.\\./)',
+        message: 'A screen folder never imports another: move what both need down.',
+      },
+      {
+        regex: into(['screens']),
         message: 'A screen folder never imports another: move what both need down.',
       },
       {
