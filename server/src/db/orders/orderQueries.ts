@@ -279,6 +279,8 @@ export function createOrderQueries(db: Database): OrderQueries {
         order_exchange_point: numberOf(row, 'order_exchange_point'),
         goods_amount: numberOf(row, 'goods_amount'),
         shipping_amount: numberOf(row, 'shipping_amount'),
+        detection_amount: numberOf(row, 'detection_amount'),
+        marking_amount: numberOf(row, 'marking_amount'),
         order_amount: numberOf(row, 'order_amount'),
         paymoney: numberOf(row, 'paymoney'),
         create_time: numberOf(row, 'create_time'),
