@@ -19,6 +19,8 @@ export interface OrderFilter {
   /** Staff filters: the ordering member, and a keyword in the member's name or the order number. */
   filterMemberId?: number | null;
   keyword?: string;
+  /** Leaves cancelled orders out (the factory makes none of them). */
+  withoutCancelled?: boolean;
 }
 
 /** What the service checks an order against before acting on it. */
@@ -222,6 +224,10 @@ export function createOrderQueries(db: Database): OrderQueries {
       if (filter.memberId !== null) {
         where.push('o.member_id = ?');
         params.push(filter.memberId);
+      }
+      if (filter.withoutCancelled) {
+        where.push('o.status <> ?');
+        params.push(orderStatus.cancelled);
       }
       if (filter.filterMemberId) {
         where.push('o.member_id = ?');
