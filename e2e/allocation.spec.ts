@@ -213,3 +213,32 @@ test('the allocation list and form on a slow phone network', async ({ page }) =>
   await expectWindowArrives(page, '新增配货', topWindow(page).locator('[data-test="description"]'));
   await screenshot(page, 'allocation-add-slow');
 });
+
+test.describe('a phone far behind China time', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  /** The calendar day after `now` in a time zone, as "yyyy-MM-dd". */
+  const tomorrowIn = (timeZone: string, now: Date) => {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone }).format(now);
+    return new Date(Date.parse(`${today}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+  };
+
+  test('the delivery date picker opens on a day the service takes', async ({ page }) => {
+    await signIn(page);
+    await openAllocation(page);
+    await topWindow(page).locator('[data-test="add"]').click();
+    const form = topWindow(page);
+    await expect(form.locator('.title-bar__title')).toHaveText('新增配货');
+    await form.locator('[data-test="description"]').fill('足金手镯 56mm 两只');
+    const now = new Date();
+    const expected = [tomorrowIn('America/Los_Angeles', now), tomorrowIn('Asia/Shanghai', now)].sort()[1];
+    await form.locator('[data-test="date"]').click();
+    const picker = page.locator('.van-popup .van-picker');
+    await expect(picker).toBeVisible();
+    await screenshot(page, 'allocation-date-picker');
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(form.locator('[data-test="date"]')).toHaveValue(expected ?? '');
+    await form.locator('[data-test="submit"]').click();
+    await expect(toast(page, '提交成功')).toBeVisible();
+  });
+});

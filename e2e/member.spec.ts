@@ -155,6 +155,14 @@ test('password change: wrong old password, differing new ones, then the new one 
     await fill(E2E_MEMBER_PASSWORD, fresh, `${fresh}x`);
     await expect(toast(page, '新密码不一致')).toBeVisible();
 
+    // The service's rules for a new password, each answered in the same alert.
+    await fill(E2E_MEMBER_PASSWORD, '1', '1');
+    await answerDialog(page, '新密码不能少于8个字符', '确定');
+    await fill(E2E_MEMBER_PASSWORD, ` ${fresh}`, ` ${fresh}`);
+    await answerDialog(page, '新密码首尾不能有空格', '确定');
+    await fill(E2E_MEMBER_PASSWORD, '12345678', '12345678');
+    await answerDialog(page, '新密码过于常见，请换一个不易被猜到的密码', '确定');
+
     // Tapping a row's label puts the focus in its field.
     await win.getByText('确认密码').click();
     await expect(win.getByPlaceholder('确认新密码')).toBeFocused();

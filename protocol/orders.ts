@@ -69,6 +69,9 @@ export interface OrderDetail {
   order_exchange_point: number;
   goods_amount: number;
   shipping_amount: number;
+  /** The inspection (送检) and stamping (打字印) fees the total holds; not every service sends them. */
+  detection_amount?: number;
+  marking_amount?: number;
   order_amount: number;
   paymoney: number;
   create_time: number;

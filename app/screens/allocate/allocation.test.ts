@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstDeliveryDay } from '../../core/deliveryDay';
 import { createTestApp } from '../../core/testCore';
 import { formatPattern } from '../../core/display';
 import AllocateFrm from './allocate_frm.vue';
@@ -153,6 +154,13 @@ describe('allocation request forms', () => {
     expect(host.windows.stack().map((w) => w.name)).not.toContain('allocate_addCustom');
     expect(host.events.payloads('allocateClose')).toHaveLength(1);
     expect(host.dialogs.toasts).toEqual(['提交成功']);
+  });
+
+  it('the date picker opens on the first delivery day, and offers none before it', async () => {
+    const { wrapper, host } = openForm();
+    await wrapper.get('[data-test="date"]').trigger('click');
+    const first = firstDeliveryDay(new Date());
+    expect(host.dialogs.datePicks).toEqual([{ min: first, value: first }]);
   });
 
   it('an edit that touched no media sends no photo and no recording', async () => {

@@ -37,13 +37,13 @@ const pageReply = (orders: unknown[]): Reply => ({
   data: JSON.stringify({ ordersList: { data: orders, totalCount: orders.length } }),
 });
 
-function open(factory = false, status = 1, orderType = 0) {
+function open(factory = false, status = 1, orderType = 0, commentStatus = 0) {
   const app = createTestApp();
   const { host, core } = app;
   host.windows.openWin('main', 'main');
   host.http.respond(
     factory ? core.config.factoryAdminlist : core.config.adminlist,
-    pageReply([order(status, orderType)]),
+    pageReply([{ ...order(status, orderType), commentStatus }]),
   );
   const wrapper = app.mount(factory ? AllordergcFrm : AllorderFrm, {
     winName: factory ? 'allordergc_win' : 'allorder_win',
@@ -149,4 +149,19 @@ describe('order administration', () => {
     vi.advanceTimersByTime(300);
     expect(host.windows.topWinName()).toBe('order_detailgc_win');
   });
+
+  it.each([
+    [false, 1, 0, '待付款'],
+    [true, 3, 0, '待收货'],
+    [false, 5, 1, '已完成'],
+    [false, 6, 0, '已取消'],
+  ])(
+    'factory %s: status %i (evaluated %i) shows "%s" beside the order number',
+    async (factory, status, comment, label) => {
+      const { wrapper } = open(factory, status, 0, comment);
+      await flushPromises();
+      expect(wrapper.get('[data-test="order-header"] [data-test="status"]').text()).toBe(label);
+      expect(wrapper.get('[data-test="order-header"] .order-sn').text()).toBe('SN7');
+    },
+  );
 });

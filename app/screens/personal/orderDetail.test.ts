@@ -54,6 +54,24 @@ describe('decodeOrderDetail', () => {
     expect(decodeOrderDetail(points)?.items[0]?.price).toBe('积分 80');
   });
 
+  it.each([
+    ['no fee fields', {}, ['积分', '商品总价', '运费', '订单总价']],
+    ['fees of 0', { detection_amount: 0, marking_amount: 0 }, ['积分', '商品总价', '运费', '订单总价']],
+    [
+      'both fees',
+      { detection_amount: 50, marking_amount: 25, order_amount: 395 },
+      ['积分', '商品总价', '运费', '送检费', '打字印费', '订单总价'],
+    ],
+    ['inspection only', { detection_amount: 50 }, ['积分', '商品总价', '运费', '送检费', '订单总价']],
+  ])('amount rows with %s', (_, over, labels) => {
+    expect(decodeOrderDetail(detail(over))?.amounts.map((a) => a.label)).toEqual(labels);
+  });
+
+  it('the fee rows read like the other amounts', () => {
+    const amounts = decodeOrderDetail(detail({ detection_amount: 50, marking_amount: 25 }))?.amounts;
+    expect(amounts?.slice(3, 5).map((a) => a.value)).toEqual(['¥\u00a050', '¥\u00a025']);
+  });
+
   it.each([[{ result: 0 }], [{ result: 1, data: null }], [{ result: 1, data: { order: 'x' } }]])(
     'gives null for %j',
     (reply) => expect(decodeOrderDetail(reply)).toBeNull(),

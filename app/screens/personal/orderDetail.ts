@@ -1,5 +1,14 @@
 // The order detail reply, decoded into what the detail screen draws.
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../protocol/decode';
+import {
+  asArray,
+  asNumber,
+  asRecord,
+  asText,
+  dataOf,
+  isRecord,
+  resultOf,
+  type UnknownRecord,
+} from '../../../protocol/decode';
 import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
 import { getImgByFs, toData } from '../../core/display';
 import { statusLabel } from './orderRecords';
@@ -54,6 +63,18 @@ function itemOf(value: unknown): DetailItem {
   };
 }
 
+// The total also holds the inspection and stamping fees: a service that sends them gets a row
+// for each fee charged, so that the rows add up to the total.
+function serviceFeeRows(order: UnknownRecord): { label: string; value: string }[] {
+  const fees = [
+    { label: '送检费', value: order.detection_amount },
+    { label: '打字印费', value: order.marking_amount },
+  ];
+  return fees
+    .filter((fee) => asNumber(fee.value) > 0)
+    .map((fee) => ({ label: fee.label, value: yen(fee.value) }));
+}
+
 /** `data.order` of a detail reply as drawn; null for a refusal or a reply without an order. */
 export function decodeOrderDetail(reply: unknown): DetailView | null {
   if (resultOf(reply) !== 1) return null;
@@ -70,6 +91,7 @@ export function decodeOrderDetail(reply: unknown): DetailView | null {
       { label: '积分', value: asText(order.order_exchange_point, '0') },
       { label: '商品总价', value: yen(order.goods_amount) },
       { label: '运费', value: yen(order.shipping_amount) },
+      ...serviceFeeRows(order),
       { label: '订单总价', value: yen(order.order_amount) },
     ],
     paid: yen(order.paymoney),

@@ -120,6 +120,35 @@ describe('order_frm0', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it.each([
+    ['a cancel', 'order_cannel', 1, '订单已取消', 2],
+    ['a refused cancel', 'order_cannel', 0, '该订单不能取消', 1],
+  ] as const)("%s shows the service's message", async (_, key, result, message, loads) => {
+    const { host, core, blocks, sent } = open({ count: 3 });
+    host.http.respond(core.config[key], { result, message });
+    await flushPromises();
+    await blocks()[0]?.get('[data-test="order-header"]').trigger('click');
+    await blocks()[0]?.get('[data-action="cancel"]').trigger('click');
+    host.dialogs.answerPrompt({ buttonIndex: 2, text: '重复' });
+    await flushPromises();
+    expect(host.dialogs.toasts).toEqual([message]);
+    expect(sent()).toHaveLength(loads);
+  });
+
+  it("a confirmed receipt shows the service's message and restarts the list", async () => {
+    const { host, core, blocks, url } = open({ hold: true });
+    host.http.respond(core.config.order_rogConfirm, { result: 1, message: '确认收货成功' });
+    host.http.respond(url, pageReply([orderOf(8, 3)]));
+    host.events.send('orderComment', 0);
+    await flushPromises();
+    await blocks()[0]?.get('[data-test="order-header"]').trigger('click');
+    await blocks()[0]?.get('[data-action="confirm"]').trigger('click');
+    host.dialogs.answerConfirm(2);
+    await flushPromises();
+    expect(host.dialogs.toasts).toEqual(['确认收货成功']);
+    expect(host.http.requestsTo(url)).toHaveLength(3);
+  });
+
   it('confirms a receipt only on "确定"', async () => {
     const { host, core, blocks, url } = open({ hold: true });
     host.http.respond(core.config.order_rogConfirm, { result: 0 });

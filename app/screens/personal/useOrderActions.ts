@@ -1,6 +1,7 @@
 // What the order lists do with one order: open its detail or evaluation, cancel it, confirm
-// its receipt. A successful change restarts the list; a refusal shows nothing.
-import { resultOf } from '../../../protocol/decode';
+// its receipt. The service's answer to a change is shown; a successful one restarts the list.
+import { messageOf, resultOf } from '../../../protocol/decode';
+import type { Reply } from '../../host/types';
 import { useCore } from '../../core/useCore';
 import { useHost } from '../../host/inject';
 import type { OrderRow } from './orderRecords';
@@ -17,6 +18,13 @@ export function useOrderActions(restart: () => void, detailWin = 'order_detail_w
     core.openers.openWinWithParams('evaluate_win', 'evaluate_win', { orderid: order.order_id });
   }
 
+  function answered(reply: Reply | null): void {
+    if (reply === null) return;
+    const message = messageOf(reply);
+    if (message) core.toast(message);
+    if (resultOf(reply) === 1) restart();
+  }
+
   async function cancel(order: OrderRow): Promise<void> {
     const answer = await host.dialogs.prompt({
       title: '请输入取消原因',
@@ -25,15 +33,13 @@ export function useOrderActions(restart: () => void, detailWin = 'order_detail_w
       buttons: ['取消', '确定'],
     });
     if (answer.buttonIndex !== 2) return;
-    const reply = await core.requests.post('order_cannel', { sn: order.sn, reason: answer.text });
-    if (reply !== null && resultOf(reply) === 1) restart();
+    answered(await core.requests.post('order_cannel', { sn: order.sn, reason: answer.text }));
   }
 
   async function confirmReceipt(order: OrderRow): Promise<void> {
     const button = await host.dialogs.confirm({ title: '确认收货？', msg: '', buttons: ['取消', '确定'] });
     if (button !== 2) return;
-    const reply = await core.requests.post('order_rogConfirm', { orderid: order.order_id });
-    if (reply !== null && resultOf(reply) === 1) restart();
+    answered(await core.requests.post('order_rogConfirm', { orderid: order.order_id }));
   }
 
   return { openDetail, evaluate, cancel, confirmReceipt };

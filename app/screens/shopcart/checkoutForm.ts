@@ -1,5 +1,6 @@
 // What the checkout sends: the four choice fields of the recount requests and the order form.
 import { maxDeliveryDays } from '../../../protocol/checkout';
+import { firstDeliveryDay } from '../../core/deliveryDay';
 import { formatPattern } from '../../core/display';
 import type { FormValue, FormValues } from '../../host/types';
 import type { Account } from './checkoutReply';
@@ -57,10 +58,10 @@ export function dayText(date: Date): string {
 
 const DAY_MS = 86_400_000;
 
-/** The days the picker offers: tomorrow up to a day inside the service's limit, whatever the time zone. */
+/** The days the picker offers: the first delivery day up to a day inside the service's limit. */
 export function deliveryDateRange(now: Date): { min: Date; max: Date } {
   return {
-    min: new Date(now.getTime() + DAY_MS),
+    min: firstDeliveryDay(now),
     max: new Date(now.getTime() + (maxDeliveryDays - 1) * DAY_MS),
   };
 }

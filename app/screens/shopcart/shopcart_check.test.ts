@@ -131,8 +131,9 @@ describe('loading', () => {
     expect(sent('check_get_total')).toHaveLength(1);
     expect(sent('get_markingdetectionfee')).toHaveLength(0);
     await flushPromises();
-    // the settlement reply redraws the upper block and recounts
+    // the settlement reply redraws the upper block, sends the shipping entry shown and recounts
     expect(sent('check_order_list')).toHaveLength(3);
+    expect(sent('check_distribution')).toEqual([{ type_id: 7 }]);
     expect(sent('check_get_total')).toHaveLength(2);
     expect(sent('get_markingdetectionfee')).toEqual([undefined]);
   });
@@ -295,12 +296,12 @@ describe('choices are sent at once', () => {
     await flushPromises();
     await choose('shipping', 1);
     await flushPromises();
-    expect(sent('check_distribution')).toEqual([{ type_id: 8 }]);
+    expect(sent('check_distribution')).toEqual([{ type_id: 7 }, { type_id: 8 }]);
     expect(sent('check_get_total')).toHaveLength(3);
   });
 
   it('settlement 有料 shows the weights, sends the four fields, redraws the upper block and recounts', async () => {
-    const { get, choose, sent } = open();
+    const { host, core, get, choose, sent } = open();
     await flushPromises();
     await choose('shipping', 1);
     await get('note').setValue('刻字：福');
@@ -315,6 +316,11 @@ describe('choices are sent at once', () => {
     expect(sent('check_order_list')).toHaveLength(4);
     expect((get('note').element as HTMLTextAreaElement).value).toBe('');
     expect((get('shipping').element as HTMLSelectElement).selectedIndex).toBe(0);
+    // the session is told of the entry the redraw shows before the totals are asked again
+    expect(sent('check_distribution')).toEqual([{ type_id: 7 }, { type_id: 8 }, { type_id: 7 }]);
+    const c = core.config;
+    const urls = host.http.requests.map((r) => r.url);
+    expect(urls.slice(-3)).toEqual([c.check_order_list, c.check_distribution, c.check_get_total]);
     await choose('settlement', 0);
     expect(get('old-row').attributes('style')).toContain('display: none');
   });

@@ -4,6 +4,7 @@ import { createAddressTables } from './addresses/schema';
 import { createCatalogueTables } from './catalogue/schema';
 import { createGoodsSortIndexes } from './catalogue/search';
 import { seedDemoCatalogue } from './catalogue/seed';
+import { priceGoodsByWeight } from './catalogue/pricing';
 import { createCheckoutTables } from './cart/checkoutSchema';
 import { createAllocationTables } from './allocation/schema';
 import { createCommentTables } from './comments/schema';
@@ -15,8 +16,8 @@ import { createWheelTables } from './activities/wheelSchema';
 import { createScratchTables } from './activities/scratchSchema';
 import { seedDemoPointGoods } from './exchange/demo';
 import { seedDemoGoldPrices } from './goldPrices/demo';
-import { createGoldPriceTables } from './goldPrices/schema';
-import { createHomeTables } from './home/schema';
+import { addGoldPriceApprovalTimes, createGoldPriceTables } from './goldPrices/schema';
+import { createHomeTables, dropDailyGoldPrices } from './home/schema';
 import { seedDemoHome } from './home/seed';
 import { createOrderTables } from './orders/schema';
 import { createRegionTables } from './regions/schema';
@@ -91,6 +92,9 @@ export const migrations: Migration[] = [
   { version: 22, up: createWheelTables },
   { version: 23, up: createScratchTables },
   { version: 24, up: seedDemoPointGoods },
+  { version: 25, up: addGoldPriceApprovalTimes },
+  { version: 26, up: dropDailyGoldPrices },
+  { version: 27, up: priceGoodsByWeight },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -220,6 +220,22 @@ describe('check_bindEvent', () => {
     expect(points.get(shop.memberId('demo'))).toBe(5000 - 1600);
   });
 
+  it("the order's detail carries the service fees, so that its amounts add up to its total", async () => {
+    await shop.call('ajax_session');
+    await shop.call('check_bindEvent', { ...submission, ismarking: '1' });
+    const orderid = String(orders()[0]?.order_id);
+    const detail = asRecord(
+      asRecord(asRecord((await shop.call('admin_detail', { orderid })).body).data).order,
+    );
+    expect(detail).toMatchObject({
+      goods_amount: 360,
+      shipping_amount: 80,
+      detection_amount: 50,
+      marking_amount: 25,
+      order_amount: 515,
+    });
+  });
+
   it('refuses a second submission of the same checkout', async () => {
     await shop.call('ajax_session');
     await shop.call('check_bindEvent', submission);

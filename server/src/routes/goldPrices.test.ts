@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Jar, openShop, type Shop, signIn, staffPassword } from '../testkit';
+import { asArray, asRecord } from '../../../protocol/decode';
+import { weightPrice } from '../db/catalogue/pricing';
 import { goldPriceTexts } from './goldPrices';
+import { goldPriceText } from './home';
 
 let shop: Shop;
 let staff: Jar;
@@ -113,5 +116,76 @@ describe('appr_price', () => {
       result: 0,
       message: goldPriceTexts.missing,
     });
+  });
+});
+
+describe('one gold price', () => {
+  const good = 2;
+  const goodFacts = () =>
+    asRecord(shop.db.prepare('SELECT weight, base_fee, attach_fee FROM goods WHERE goods_id = ?').get(good));
+  const pricesOf = (goodsId: number) =>
+    shop.db.prepare('SELECT DISTINCT price FROM products WHERE goods_id = ?').pluck().all(goodsId);
+  const cartPrice = async () => {
+    const groups = asArray(asRecord((await shop.call('shop_cart_list')).body).data).map(asRecord);
+    const lines = groups.flatMap((g) => asArray(g.goodslist).map(asRecord));
+    return lines.find((l) => l.goods_id === good)?.price;
+  };
+  const checkoutPrice = async () => {
+    const data = asRecord(asRecord((await shop.call('check_order_list')).body).data);
+    const [store] = asArray(data.store_list).map(asRecord);
+    return asArray(store?.goodslist)
+      .map(asRecord)
+      .find((l) => l.name !== undefined)?.price;
+  };
+
+  it('the ticker and the goods sold by weight follow the newest approval; orders keep their prices', async () => {
+    const facts = goodFacts();
+    const byWeight = (perGram: number) =>
+      weightPrice(
+        {
+          weight: Number(facts.weight),
+          baseFee: Number(facts.base_fee),
+          attachFee: Number(facts.attach_fee),
+        },
+        perGram,
+      );
+    const ticker = Number(
+      /([\d.]+)元/.exec(String(asRecord((await shop.call('goldprice')).body).message))?.[1],
+    );
+    // The demo data are already priced at the ticker.
+    expect(pricesOf(good)).toEqual([byWeight(ticker)]);
+    const points = Number(shop.db.prepare('SELECT goods_id FROM goods WHERE cat_id = 205').pluck().get());
+    const pointsPrices = pricesOf(points);
+    const orderItems = () => shop.db.prepare('SELECT item_id, price FROM order_items').all();
+    const itemsBefore = orderItems();
+
+    shop.cart([{ goods: good, num: 1 }]);
+    await shop.call('ajax_session');
+    const purity = String(
+      shop.db.prepare("SELECT quality_id FROM gold_purities WHERE quality_name = '足金999'").pluck().get(),
+    );
+    await asStaff('add_price', { gold_perc: purity, gold_price: '593.5', base_fee: '12' });
+    // Filed, not yet approved: nothing moves.
+    expect((await shop.call('goldprice')).body).toMatchObject({ message: goldPriceText(ticker) });
+    const id = String(shop.db.prepare('SELECT MAX(goldprice_id) FROM gold_price_entries').pluck().get());
+    await asStaff('appr_price', { goldprice_id: id });
+
+    expect((await shop.call('goldprice')).body).toEqual({ result: 1, message: '今日金价：593.50元/克' });
+    expect(pricesOf(good)).toEqual([byWeight(593.5)]);
+    expect(await cartPrice()).toBe(byWeight(593.5));
+    expect(await checkoutPrice()).toBe(byWeight(593.5));
+    expect(pricesOf(points)).toEqual(pointsPrices);
+    expect(orderItems()).toEqual(itemsBefore);
+  });
+
+  it('another purity approved later leaves the ticker as it was', async () => {
+    const before = (await shop.call('goldprice')).body;
+    const purity = String(
+      shop.db.prepare("SELECT quality_id FROM gold_purities WHERE quality_name = 'Au750'").pluck().get(),
+    );
+    await asStaff('add_price', { gold_perc: purity, gold_price: '450', base_fee: '0' });
+    const id = String(shop.db.prepare('SELECT MAX(goldprice_id) FROM gold_price_entries').pluck().get());
+    await asStaff('appr_price', { goldprice_id: id });
+    expect((await shop.call('goldprice')).body).toEqual(before);
   });
 });

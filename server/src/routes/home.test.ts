@@ -3,6 +3,7 @@ import { asArray, asRecord } from '../../../protocol/decode';
 import type { EndpointKey } from '../../../protocol/endpoints';
 import { demoAnnouncements, scriptedNoticeTitle } from '../db/home/demo';
 import { Jar, openShop, type Shop, signIn, staffPassword } from '../testkit';
+import { tickerPurity } from '../db/goldPrices/queries';
 import { goldPriceText, homeTexts } from './home';
 
 let shop: Shop;
@@ -47,8 +48,23 @@ describe('adv_list', () => {
 });
 
 describe('goldprice', () => {
-  it('puts the latest day’s price into message as display text', async () => {
-    expect((await shop.call('goldprice')).body).toEqual({ result: 1, message: '今日金价：618.50元/克' });
+  const approved = (purity: string) =>
+    shop.db
+      .prepare(
+        `SELECT e.gold_price FROM gold_price_entries e JOIN gold_purities p ON p.quality_id = e.quality_id
+         WHERE p.quality_name = ? AND e.approval_state IS NOT NULL
+         ORDER BY e.approved_at DESC, e.goldprice_id DESC`,
+      )
+      .pluck()
+      .all(purity);
+
+  it("states the newest approved declaration of the ticker's purity as display text", async () => {
+    const [newest] = approved(tickerPurity);
+    expect(typeof newest).toBe('number');
+    expect((await shop.call('goldprice')).body).toEqual({
+      result: 1,
+      message: goldPriceText(Number(newest)),
+    });
   });
 
   it.each([
@@ -59,20 +75,21 @@ describe('goldprice', () => {
     expect(goldPriceText(price)).toBe(text);
   });
 
-  it('ignores a price set for a later day and refuses when no price is set', async () => {
-    const saved = shop.db.prepare('SELECT day, price_per_gram FROM daily_gold_prices').all();
-    try {
-      shop.db.prepare("INSERT INTO daily_gold_prices (day, price_per_gram) VALUES ('2999-01-01', 999)").run();
-      expect((await shop.call('goldprice')).body).toMatchObject({ message: '今日金价：618.50元/克' });
-      shop.db.prepare('DELETE FROM daily_gold_prices').run();
-      expect((await shop.call('goldprice')).body).toEqual({ result: 0, message: homeTexts.noGoldPrice });
-    } finally {
-      shop.db.prepare('DELETE FROM daily_gold_prices').run();
-      const insert = shop.db.prepare(
-        'INSERT INTO daily_gold_prices (day, price_per_gram) VALUES (@day, @price_per_gram)',
-      );
-      for (const row of saved) insert.run(row);
-    }
+  it('goes by approval time, not filing time, and refuses when nothing is approved', async () => {
+    // The oldest declaration of the purity, approved last, is the one that stands.
+    const oldest = shop.db
+      .prepare(
+        `SELECT e.goldprice_id FROM gold_price_entries e JOIN gold_purities p ON p.quality_id = e.quality_id
+         WHERE p.quality_name = ? ORDER BY e.maintenance_time LIMIT 1`,
+      )
+      .pluck()
+      .get(tickerPurity);
+    shop.db
+      .prepare('UPDATE gold_price_entries SET gold_price = 577.7, approved_at = ? WHERE goldprice_id = ?')
+      .run(Math.floor(Date.now() / 1000) + 60, oldest);
+    expect((await shop.call('goldprice')).body).toMatchObject({ message: '今日金价：577.70元/克' });
+    shop.db.prepare('UPDATE gold_price_entries SET approval_state = NULL, approved_at = NULL').run();
+    expect((await shop.call('goldprice')).body).toEqual({ result: 0, message: homeTexts.noGoldPrice });
   });
 });
 
@@ -92,8 +109,15 @@ describe('main_mallAnnouncement_list', () => {
       id: expect.any(Number),
       title: expect.any(String),
       content: expect.stringContaining('<img src="/fs/demo/home/'),
-      lastmodified: 1748743200,
+      lastmodified: expect.any(Number),
     });
+  });
+
+  it('dates the demo announcements back from the day the data folder was made', async () => {
+    const { rows } = await notices({ page: '1', pagesize: '10' });
+    const hoursAgo = (Date.now() / 1000 - Number(rows[0]?.lastmodified)) / 3600;
+    expect(hoursAgo).toBeGreaterThan(1);
+    expect(hoursAgo).toBeLessThan(3);
   });
 
   it('pages by ten, then answers an empty page past the end', async () => {

@@ -1,11 +1,11 @@
 import type { AdvertList, Announcement, LotteryGrid } from '../../../protocol/home';
 import type { Page, Reply } from '../../../protocol/reply';
+import { createGoldPrices } from '../db/goldPrices/queries';
 import { createHomeContent } from '../db/home/content';
 import { homeAdvertPosition } from '../db/home/demo';
 import type { Endpoints } from '../endpoints';
 import { optionalInt } from '../form';
 import type { Services } from '../services';
-import { supplierDay } from '../supplierTime';
 import { pageRequest } from './paging';
 
 export const homeTexts = {
@@ -19,6 +19,7 @@ export function goldPriceText(pricePerGram: number): string {
 
 export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
   const content = createHomeContent(db);
+  const goldPrices = createGoldPrices(db);
 
   endpoints.add('adv_list', {
     access: 'member',
@@ -31,7 +32,7 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
   endpoints.add('goldprice', {
     access: 'member',
     handler: () => {
-      const price = content.goldPrice(supplierDay(new Date()));
+      const price = goldPrices.tickerPrice();
       const reply: Reply =
         price === null
           ? { result: 0, message: homeTexts.noGoldPrice }

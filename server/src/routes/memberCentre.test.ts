@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, Jar, memberPassword, openShop, type Shop, signIn } from '../testkit';
 import { memberCentreTexts } from './memberCentre';
+import { passwordRuleTexts } from '../passwordRules';
 
 let shop: Shop;
 beforeEach(async () => {
@@ -46,6 +47,9 @@ describe('change_password', () => {
       'x'.repeat(65),
       memberCentreTexts.passwordTooLong,
     ],
+    ['a short new password', memberPassword, '1', '1', passwordRuleTexts.tooShort],
+    ['outer spaces', memberPassword, ' Neu-Pass-77 ', ' Neu-Pass-77 ', passwordRuleTexts.outerSpaces],
+    ['a common new password', memberPassword, '12345678', '12345678', passwordRuleTexts.tooCommon],
   ])('refuses %s and keeps the session and the old password', async (_case, old, next, again, message) => {
     expect((await change(old, next, again)).body).toEqual({ result: 0, message });
     expect((await shop.call('is_login')).body).toMatchObject({ result: 1 });

@@ -4,6 +4,7 @@ import { setPasswordHash } from '../db/accounts/accounts';
 import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
 import { text } from '../form';
+import { newPasswordRefusal } from '../passwordRules';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { Services } from '../services';
 
@@ -37,6 +38,8 @@ export function memberCentreRoutes(endpoints: Endpoints, { db, sessions }: Servi
       }
       if (newPassword.trim() === '') return refuse(memberCentreTexts.noNewPassword);
       if (newPassword.length > maxPasswordLength) return refuse(memberCentreTexts.passwordTooLong);
+      const weak = newPasswordRefusal(newPassword);
+      if (weak !== null) return refuse(weak);
       if (newPassword !== text(form, 're_passwd')) return refuse(memberCentreTexts.passwordsDiffer);
       setPasswordHash(db, account.id, await hashPassword(newPassword));
       // Every device signs in again, this one too.

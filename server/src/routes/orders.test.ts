@@ -138,6 +138,16 @@ describe('rights', () => {
   });
 });
 
+it('keeps a cancelled order off the factory list, not off the order administration', async () => {
+  const unpaid = await firstOf(1);
+  await shop.call('order_cannel', { sn: unpaid.sn, reason: '' });
+  const listed = async (key: 'adminlist' | 'factoryAdminlist', who: string, status = '100') =>
+    pageOf((await shop.call(key, { page: '1', status, keyword: unpaid.sn }, await staffJar(who))).body).data;
+  expect((await listed('adminlist', 'staff2')).map((o) => o.status)).toEqual([6]);
+  expect(await listed('factoryAdminlist', 'staff4')).toEqual([]);
+  expect(await listed('factoryAdminlist', 'staff4', '6')).toEqual([]);
+});
+
 describe('split and receipt', () => {
   async function unpaidForeign(staff: Jar): Promise<OrderRecord> {
     const rows = pageOf(

@@ -21,13 +21,14 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db }: Services): void 
   const orders = createOrderQueries(db);
   const refuse = (message: string) => ({ result: 0, message });
 
-  function listPage(form: Form) {
+  function listPage(form: Form, withoutCancelled: boolean) {
     const status = optionalInt(form, 'status') ?? allStatuses;
     const filter = {
       memberId: null,
       status,
       filterMemberId: optionalInt(form, 'member_id'),
       keyword: text(form, 'keyword').trim(),
+      withoutCancelled,
     };
     const { rows, total } = orders.page(filter, pageNumber(form));
     return listReply({ data: rows, totalCount: total });
@@ -43,12 +44,13 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db }: Services): void 
   endpoints.add('adminlist', {
     access: 'staff',
     right: orderAdminRight,
-    handler: ({ form }) => listPage(form),
+    handler: ({ form }) => listPage(form, false),
   });
   endpoints.add('factoryAdminlist', {
     access: 'staff',
     right: factoryRight,
-    handler: ({ form }) => listPage(form),
+    // Cancelled orders are nothing to make.
+    handler: ({ form }) => listPage(form, true),
   });
 
   endpoints.add('factoryAdmin_detail', {

@@ -203,18 +203,20 @@ describe('the reply to add', () => {
     expect(chosen()).toEqual(['足金999.9', '16号']);
   });
 
-  it('sends one request per tap; the first success closes the sheet', async () => {
+  it('ignores taps while an add is under way; after a refusal a tap adds again', async () => {
     const { host, core, wrapper, frameOpen, adds } = open(detail());
     await flushPromises();
     const first = host.http.hold(core.config.add_product_cart);
     const second = host.http.hold(core.config.add_product_cart);
     await wrapper.get('[data-test="add"]').trigger('click');
     await wrapper.get('[data-test="add"]').trigger('click');
-    expect(adds()).toHaveLength(2);
-    second.release({ result: 0, message: '操作过于频繁' });
+    expect(adds()).toHaveLength(1);
+    first.release({ result: 0, message: '操作过于频繁' });
     await flushPromises();
     expect(frameOpen()).toBe(true);
-    first.release({ result: 1, message: ADDED });
+    await wrapper.get('[data-test="add"]').trigger('click');
+    expect(adds()).toHaveLength(2);
+    second.release({ result: 1, message: ADDED });
     await flushPromises();
     expect(host.dialogs.toasts).toEqual(['操作过于频繁', ADDED]);
     expect(frameOpen()).toBe(false);

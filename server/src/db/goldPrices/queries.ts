@@ -3,6 +3,8 @@ import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
 export const approvedText = '已审核';
+/** The purity whose price the home ticker states and goods sold by weight are priced at. */
+export const tickerPurity = '足金999';
 
 export interface NewGoldPrice {
   qualityId: number;
@@ -19,7 +21,9 @@ export interface GoldPrices {
   hasPurity(qualityId: number): boolean;
   page(page: number, size: number): { total: number; rows: GoldPriceEntry[] };
   add(entry: NewGoldPrice): void;
-  approve(goldpriceId: number, by: number): Approval;
+  approve(goldpriceId: number, by: number, at: number): Approval;
+  /** The newest approved price of the ticker's purity, by approval time; null before any approval. */
+  tickerPrice(): number | null;
 }
 
 export function createGoldPrices(db: Database): GoldPrices {
@@ -38,9 +42,16 @@ export function createGoldPrices(db: Database): GoldPrices {
   );
   const state = db.prepare('SELECT approval_state FROM gold_price_entries WHERE goldprice_id = ?');
   const approve = db.prepare(
-    `UPDATE gold_price_entries SET approval_state = ?, approved_by = ?
+    `UPDATE gold_price_entries SET approval_state = ?, approved_by = ?, approved_at = ?
      WHERE goldprice_id = ? AND approval_state IS NULL`,
   );
+  const ticker = db
+    .prepare(
+      `SELECT e.gold_price FROM gold_price_entries e JOIN gold_purities p ON p.quality_id = e.quality_id
+       WHERE p.quality_name = ? AND e.approval_state IS NOT NULL
+       ORDER BY e.approved_at DESC, e.goldprice_id DESC LIMIT 1`,
+    )
+    .pluck();
   return {
     purities: () =>
       rowsOf(purities.all()).map((row) => ({
@@ -62,10 +73,14 @@ export function createGoldPrices(db: Database): GoldPrices {
     add: (e) => {
       insert.run(e.qualityId, e.goldPrice, e.baseFee, e.at, e.filedBy);
     },
-    approve: (goldpriceId, by) => {
+    approve: (goldpriceId, by, at) => {
       // One statement decides, so two approvals at once cannot both be told they approved.
-      if (approve.run(approvedText, by, goldpriceId).changes === 1) return 'approved';
+      if (approve.run(approvedText, by, at, goldpriceId).changes === 1) return 'approved';
       return state.get(goldpriceId) === undefined ? 'missing' : 'already';
+    },
+    tickerPrice: () => {
+      const value: unknown = ticker.get(tickerPurity);
+      return typeof value === 'number' ? value : null;
     },
   };
 }

@@ -21,3 +21,15 @@ export function createGoldPriceTables(db: Database): void {
     CREATE INDEX gold_price_entries_recent ON gold_price_entries(maintenance_time DESC, goldprice_id DESC);
   `);
 }
+
+/**
+ * When each entry was approved, so that the newest approval sets the price (schema version 25).
+ * Entries approved before the column existed count as approved when they were filed.
+ */
+export function addGoldPriceApprovalTimes(db: Database): void {
+  db.exec(`
+    ALTER TABLE gold_price_entries ADD COLUMN approved_at INTEGER;
+    UPDATE gold_price_entries SET approved_at = maintenance_time WHERE approval_state IS NOT NULL;
+    CREATE INDEX gold_price_entries_approved ON gold_price_entries(quality_id, approved_at DESC, goldprice_id DESC);
+  `);
+}

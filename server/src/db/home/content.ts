@@ -46,8 +46,6 @@ const offsetOf = ({ page, size }: PageRequest) => ({ limit: size, offset: (page 
 export interface HomeContent {
   /** The adverts shown at one position, in display order. */
   adverts(acid: number): Advert[];
-  /** The price per gram of the latest day up to `day` ("yyyy-MM-dd"), or null when none is set. */
-  goldPrice(day: string): number | null;
   /** Announcements, newest first. */
   announcements(request: PageRequest): Page<Announcement>;
   /** A member's draw codes, newest first. */
@@ -58,9 +56,6 @@ export function createHomeContent(db: Database): HomeContent {
   const adverts = db.prepare(
     'SELECT adv_id, aname, atturl, url FROM adverts WHERE acid = ? AND disabled = 0 ORDER BY sort, adv_id',
   );
-  const price = db
-    .prepare('SELECT price_per_gram FROM daily_gold_prices WHERE day <= ? ORDER BY day DESC LIMIT 1')
-    .pluck();
   const noticeCount = db.prepare('SELECT COUNT(*) FROM announcements').pluck();
   const notices = db.prepare(
     `SELECT id, title, content, lastmodified FROM announcements
@@ -73,10 +68,6 @@ export function createHomeContent(db: Database): HomeContent {
   );
   return {
     adverts: (acid) => rowsOf(adverts.all(acid)).map(toAdvert),
-    goldPrice(day) {
-      const value: unknown = price.get(day);
-      return typeof value === 'number' ? value : null;
-    },
     announcements: (request) => ({
       rows: rowsOf(notices.all(offsetOf(request))).map(toAnnouncement),
       total: Number(noticeCount.get()),

@@ -16,7 +16,8 @@ export interface DemoAdvert {
 export interface DemoAnnouncement {
   title: string;
   content: string;
-  lastmodified: number;
+  /** Seconds before the data folder was made. */
+  age: number;
 }
 
 export interface DemoLotteryCode {
@@ -42,17 +43,6 @@ export const demoAdverts: DemoAdvert[] = [
   },
   { acid: 11, aname: '积分商城', atturl: storedHomePicture('adv-4.svg'), disabled: 0 },
 ];
-
-/** Shanghai gold fixing per gram over the demo week, oldest first. */
-export const demoGoldPrices: { day: string; price_per_gram: number }[] = [
-  ['2025-05-26', 606.2],
-  ['2025-05-27', 609.8],
-  ['2025-05-28', 611.35],
-  ['2025-05-29', 608.9],
-  ['2025-05-30', 612.4],
-  ['2025-05-31', 615.05],
-  ['2025-06-01', 618.5],
-].map(([day, price]) => ({ day: String(day), price_per_gram: Number(price) }));
 
 /** The announcement whose content carries a script and an event handler, for the sanitizer's check. */
 export const scriptedNoticeTitle = '关于谨防冒充客服诈骗的提醒';
@@ -114,13 +104,11 @@ const notices: [string, string][] = [
   ['欢迎使用移动订货平台', '<p>欢迎使用移动订货平台！您可以随时浏览商品、查看金价、下单订货。</p>'],
 ];
 
-// Newest: 2025-06-01 10:00 +08:00; the others step back three days each.
-const newestNotice = 1748743200;
-
+// The newest two hours old; the others step back three days each.
 export const demoAnnouncements: DemoAnnouncement[] = notices.map(([title, content], i) => ({
   title,
   content,
-  lastmodified: newestNotice - i * 3 * 86400,
+  age: 2 * 3600 + i * 3 * 86400,
 }));
 
 const usedAt = 1748570400; // 2025-05-30 10:00 +08:00

@@ -36,3 +36,8 @@ export function createHomeTables(db: Database): void {
     CREATE INDEX lottery_codes_member ON lottery_codes(member_id, id);
   `);
 }
+
+/** The ticker follows the approved gold price declarations: the daily fixings go (schema version 26). */
+export function dropDailyGoldPrices(db: Database): void {
+  db.exec('DROP TABLE daily_gold_prices');
+}

@@ -1,20 +1,20 @@
 import type { Database } from '../sqlite';
-import { demoAdverts, demoAnnouncements, demoGoldPrices, demoLotteryCodes } from './demo';
+import { demoAdverts, demoAnnouncements, demoLotteryCodes } from './demo';
 import { seedOnce } from '../seedOnce';
 
-/** Fills the empty home tables with the demo adverts, gold prices and announcements (schema version 7). */
-export function seedDemoHome(db: Database): void {
+/**
+ * Fills the empty home tables with the demo adverts and announcements (schema version 7), the
+ * announcements dated back from `now`, the day the data folder is made.
+ */
+export function seedDemoHome(db: Database, now = Math.floor(Date.now() / 1000)): void {
   const advert = db.prepare(
     'INSERT INTO adverts (acid, aname, atturl, sort, disabled) VALUES (?, ?, ?, ?, ?)',
   );
   demoAdverts.forEach((a, i) => advert.run(a.acid, a.aname, a.atturl, i + 1, a.disabled));
 
-  const price = db.prepare('INSERT INTO daily_gold_prices (day, price_per_gram) VALUES (?, ?)');
-  for (const p of demoGoldPrices) price.run(p.day, p.price_per_gram);
-
   const notice = db.prepare('INSERT INTO announcements (title, content, lastmodified) VALUES (?, ?, ?)');
   // Oldest first, so ids grow with time as they would in use.
-  for (const n of [...demoAnnouncements].reverse()) notice.run(n.title, n.content, n.lastmodified);
+  for (const n of [...demoAnnouncements].reverse()) notice.run(n.title, n.content, now - n.age);
 }
 
 const lotteryKey = 'demo.lottery';

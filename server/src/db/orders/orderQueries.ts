@@ -19,6 +19,8 @@ export interface OrderFilter {
   /** Staff filters: the ordering member, and a keyword in the member's name or the order number. */
   filterMemberId?: number | null;
   keyword?: string;
+  /** Leaves cancelled orders out (the factory makes none of them). */
+  withoutCancelled?: boolean;
 }
 
 /** What the service checks an order against before acting on it. */
@@ -223,6 +225,10 @@ export function createOrderQueries(db: Database): OrderQueries {
         where.push('o.member_id = ?');
         params.push(filter.memberId);
       }
+      if (filter.withoutCancelled) {
+        where.push('o.status <> ?');
+        params.push(orderStatus.cancelled);
+      }
       if (filter.filterMemberId) {
         where.push('o.member_id = ?');
         params.push(filter.filterMemberId);
@@ -279,6 +285,8 @@ export function createOrderQueries(db: Database): OrderQueries {
         order_exchange_point: numberOf(row, 'order_exchange_point'),
         goods_amount: numberOf(row, 'goods_amount'),
         shipping_amount: numberOf(row, 'shipping_amount'),
+        detection_amount: numberOf(row, 'detection_amount'),
+        marking_amount: numberOf(row, 'marking_amount'),
         order_amount: numberOf(row, 'order_amount'),
         paymoney: numberOf(row, 'paymoney'),
         create_time: numberOf(row, 'create_time'),
