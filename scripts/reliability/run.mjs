@@ -7,6 +7,7 @@ import { bin, root, run } from '../run.mjs';
 import {
   crashRow,
   loadRow,
+  slowClientsRow,
   playwrightCases,
   richTextRow,
   summaryTable,
@@ -22,6 +23,7 @@ const proofs = {
   richText: 'e2e/xss.spec.ts',
   storage: 'e2e/storage.spec.ts',
   load: 'scripts/reliability/load.ts',
+  slowClients: 'scripts/reliability/slowClients.ts',
 };
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'lumarin-reliability-'));
@@ -63,6 +65,11 @@ try {
     });
   }
   const loadExit = await step('load run', bin('tsx'), [proofs.load, '--json', reportOf('load.json')]);
+  const slowExit = await step('slow clients', bin('tsx'), [
+    proofs.slowClients,
+    '--json',
+    reportOf('slow.json'),
+  ]);
 
   const vitest = readJson(reportOf('vitest.json'));
   const playwright = readJson(reportOf('playwright.json'));
@@ -75,6 +82,7 @@ try {
     testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),
     testRow('Service, input', proofs.inputs, unit(proofs.inputs), 'test'),
     loadRow(proofs.load, readJson(reportOf('load.json')), loadExit),
+    slowClientsRow(proofs.slowClients, readJson(reportOf('slow.json')), slowExit),
     crashRow(proofs.crashes, unit(proofs.crashes)),
   ];
   console.log(`\n${summaryTable(rows)}`);
