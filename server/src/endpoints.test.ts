@@ -31,6 +31,9 @@ const fakeSessions: SessionStore = {
   create: () => {
     throw new Error('not used');
   },
+  createVisitor: () => {
+    throw new Error('not used');
+  },
   destroy: () => undefined,
   destroyAllOf: () => undefined,
   setCode: () => undefined,

@@ -62,7 +62,7 @@ export const validcodePath = '/orv/validcode.do';
 /** The sign-in picture: a new code bound to the caller's session (made now when there is none). */
 export function validcodeRoute(app: FastifyInstance, { sessions, settings }: Services): void {
   app.get(validcodePath, async (request, reply) => {
-    const session = sessions.load(request, reply) ?? sessions.create(reply, null);
+    const session = sessions.load(request, reply) ?? sessions.createVisitor(reply, request.ip);
     const code = settings.fixedValidcode ?? generateCode();
     sessions.setCode(session, { code, expiresAt: Date.now() + codeLifetimeMs });
     return reply
