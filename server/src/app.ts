@@ -22,6 +22,7 @@ import type { Services } from './services';
 import { createSessionStore } from './sessions';
 import type { Settings } from './settings';
 import { appRoutes, fileRoutes } from './static';
+import { createMemberStorage } from './storedFiles';
 import { uploadDir } from './uploads';
 import { validcodeRoute } from './validcode';
 
@@ -69,8 +70,10 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     db,
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: settings.signInLimit ? createRateLimiter(db) : noSignInLimit,
+    storage: createMemberStorage(db, settings),
   };
-  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings)), services);
+  const budgets = (accountId: number) => services.storage.incoming(accountId);
+  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings), budgets), services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
   pushRoutes(app, services);

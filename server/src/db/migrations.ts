@@ -20,6 +20,7 @@ import { createHomeTables } from './home/schema';
 import { seedDemoHome } from './home/seed';
 import { createOrderTables } from './orders/schema';
 import { createRegionTables } from './regions/schema';
+import { createStoredUploadTables } from './storage/schema';
 
 export interface Migration {
   version: number;
@@ -91,6 +92,7 @@ export const migrations: Migration[] = [
   { version: 22, up: createWheelTables },
   { version: 23, up: createScratchTables },
   { version: 24, up: seedDemoPointGoods },
+  { version: 30, up: createStoredUploadTables },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
