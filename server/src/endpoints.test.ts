@@ -41,6 +41,7 @@ const fakeSessions: SessionStore = {
   createVisitor: () => {
     throw new Error('not used');
   },
+  onEnd: () => undefined,
   destroy: () => undefined,
   destroyAllOf: () => undefined,
   setCode: () => undefined,

@@ -42,6 +42,8 @@ export interface SessionStore {
   setCode(session: Session, code: PendingCode): void;
   /** Returns the session's pending validation code and removes it, so it serves one attempt only. */
   takeCode(session: Session): PendingCode | null;
+  /** Tells `listener` the id hashes of signed-in sessions as they end (signed out, ended or expired). */
+  onEnd(listener: (idHashes: string[]) => void): void;
 }
 
 // Only a hash of the id is stored, so a copy of the database does not hand out live sessions.
@@ -141,8 +143,13 @@ export function createSessionStore(
   const select = db.prepare('SELECT account_id, expires_at FROM sessions WHERE id_hash = ?');
   const insert = db.prepare('INSERT INTO sessions (id_hash, account_id, expires_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
-  const removeAllOf = db.prepare('DELETE FROM sessions WHERE account_id = ?');
-  const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const removeAllOf = db.prepare('DELETE FROM sessions WHERE account_id = ? RETURNING id_hash').pluck();
+  const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ? RETURNING id_hash').pluck();
+  const endListeners: ((idHashes: string[]) => void)[] = [];
+  const ended = (rows: unknown[]): void => {
+    const idHashes = rows.filter((row): row is string => typeof row === 'string');
+    if (idHashes.length > 0) for (const listener of endListeners) listener(idHashes);
+  };
   const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?');
   const setCode = db.prepare('UPDATE sessions SET validcode = ?, validcode_expires_at = ? WHERE id_hash = ?');
   const selectCode = db.prepare('SELECT validcode, validcode_expires_at FROM sessions WHERE id_hash = ?');
@@ -206,7 +213,7 @@ export function createSessionStore(
       const now = Date.now();
       const id = randomBytes(32).toString('base64url');
       const idHash = hashId(id);
-      removeExpired.run(now);
+      ended(removeExpired.all(now));
       const session: Session = {
         idHash,
         account: findAccountById(db, accountId),
@@ -220,13 +227,13 @@ export function createSessionStore(
     destroy(reply, session) {
       if (session !== null) {
         visitors.delete(session.idHash);
-        remove.run(session.idHash);
+        if (remove.run(session.idHash).changes > 0) ended([session.idHash]);
       }
       clearCookie(reply);
     },
 
     destroyAllOf(reply, accountId) {
-      removeAllOf.run(accountId);
+      ended(removeAllOf.all(accountId));
       clearCookie(reply);
     },
 
@@ -252,6 +259,10 @@ export function createSessionStore(
         return null;
       }
       return { code: row.validcode, expiresAt: row.validcode_expires_at };
+    },
+
+    onEnd: (listener) => {
+      endListeners.push(listener);
     },
 
     visitorCount: () => visitors.size,

@@ -93,6 +93,17 @@ export const migrations: Migration[] = [
   { version: 23, up: createScratchTables },
   { version: 24, up: seedDemoPointGoods },
   { version: 30, up: createStoredUploadTables },
+  {
+    // A binding lives as long as the session that made it; those made before sessions were noted go
+    // (their phones bind again when the channel refuses them).
+    version: 31,
+    up: (db) =>
+      db.exec(`
+        DELETE FROM push_devices;
+        ALTER TABLE push_devices ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+        CREATE INDEX push_devices_session ON push_devices(session_hash);
+      `),
+  },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
