@@ -2,7 +2,7 @@ import type { StoredVoiceNote } from '../../../protocol/mediaForm';
 import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
 import { createAllocationRequests } from '../db/allocation/requests';
 import type { Endpoints } from '../endpoints';
-import { InputError, list, malformedInput, requiredInt, text, type Form } from '../form';
+import { InputError, list, malformedInput, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
 import { checkUploads } from '../storedFiles';
 import { photosAndVoice } from '../uploads';
@@ -70,7 +70,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
     upload: photosAndVoice,
     handler: ({ form, account }) => {
       storage.ensureRoom(account.id, form.files);
-      const descr = text(form, 'describe', descrLength);
+      const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
       if (descr === '' && voices.paths.length === 0) return { result: 0, message: allocationTexts.noNeed };
       const deliDate = deliveryDate(form, dayText(new Date()));
@@ -98,7 +98,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       if (!found) return { result: 0, message: allocationTexts.unknown };
       if (found.custom.state !== 0) return { result: 0, message: allocationTexts.answered };
       storage.ensureRoom(account.id, form.files);
-      const descr = text(form, 'describe', descrLength);
+      const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
       const dropVoices = list(form, deletedVoicesField, pathLength);
       const kept = found.voices.filter((v) => !dropVoices.includes(v.fila_path));

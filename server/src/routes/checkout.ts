@@ -27,7 +27,7 @@ import { createOrders } from '../db/orders/orders';
 import { byProduct, createProductValues } from '../db/catalogue/productSpecs';
 import type { Database } from '../db/sqlite';
 import type { Endpoints, MemberContext } from '../endpoints';
-import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
+import { InputError, malformedInput, optionalInt, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
 import { supplierDay } from '../supplierTime';
 
@@ -283,7 +283,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
     const now = new Date();
     const del_time = deliveryDate(form, now);
     // Read with room to spare, so that the refusal below names the note.
-    const remark = text(form, 'remark', maxRemarkLength * 2);
+    const remark = shownText(form, 'remark', maxRemarkLength * 2);
     if ([...remark].length > maxRemarkLength) return refused(checkoutTexts.remarkTooLong);
     if (optionalInt(form, 'paymentId') !== bankTransfer.payment_id) return refused(checkoutTexts.badPayment);
     const payee = state.paymentAccounts().find((a) => a.brandcart_id === optionalInt(form, 'brandcartId'));

@@ -2,7 +2,7 @@ import { complaintTypes } from '../../../protocol/complaints';
 import { photoField } from '../../../protocol/mediaForm';
 import { createComplaints, type ComplaintInput } from '../db/complaints/complaints';
 import type { Endpoints } from '../endpoints';
-import { InputError, requiredInt, text, type Form } from '../form';
+import { InputError, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
 import { checkUploads } from '../storedFiles';
 import { complaintPhotos } from '../uploads';
@@ -35,7 +35,7 @@ export function deleteRefusal(state: number): string | null {
 function inputOf(form: Form): ComplaintInput {
   const type = text(form, 'complaintType');
   if (!(complaintTypes as readonly string[]).includes(type)) throw new InputError(complaintTexts.unknownType);
-  const suggestion = text(form, 'suggestion', suggestionLength);
+  const suggestion = shownText(form, 'suggestion', suggestionLength);
   if (suggestion === '') throw new InputError(complaintTexts.noText);
   return { type, suggestion };
 }

@@ -4,7 +4,15 @@ import path from 'node:path';
 import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
-import { requiredInt, text, type Form, type UploadedFile } from '../form';
+import {
+  InputError,
+  requiredInt,
+  text,
+  tooLongText,
+  withoutBidiControls,
+  type Form,
+  type UploadedFile,
+} from '../form';
 import type { Services } from '../services';
 import { removeUploads, type UploadRule } from '../uploads';
 import { mayActOn, orderTexts } from './orderAccess';
@@ -51,6 +59,21 @@ function pictureExtension(file: UploadedFile): string | null {
 function entries(form: Form, name: string): string[] {
   const value = text(form, name, listText);
   return value === '' ? [] : value.split(',');
+}
+
+/** What a member writes about one item, as long as the other long texts members write. */
+export const evaluationLength = 2000;
+
+/**
+ * The evaluation texts of `items` items, comma-joined: at most `evaluationLength` characters each
+ * (InputError beyond), read by others, so without bidirectional controls.
+ */
+function contentsOf(form: Form, items: number): string[] {
+  const value = text(form, 'contents', items * evaluationLength + Math.max(0, items - 1));
+  const contents = value === '' ? [] : value.split(',');
+  if (contents.some((c) => c.length > evaluationLength && [...c].length > evaluationLength))
+    throw new InputError(tooLongText);
+  return contents.map(withoutBidiControls);
 }
 
 /**
@@ -113,7 +136,7 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
         const items = detail?.itemList ?? [];
         const goodsIds = entries(form, 'goods_ids');
         const productIds = entries(form, 'product_ids');
-        const contents = entries(form, 'contents');
+        const contents = contentsOf(form, items.length);
         const credits = entries(form, 'store_desccredits');
         const grades = entries(form, 'grades');
         const imgurls = entries(form, 'imgurls');
