@@ -6,7 +6,7 @@ import { InputError, list, malformedInput, requiredInt, shownText, text, type Fo
 import type { Services } from '../services';
 import { checkUploads } from '../storedFiles';
 import { photosAndVoice } from '../uploads';
-import { dayText, parseDay } from './requestDates';
+import { supplierDay, supplierDayStart } from '../supplierTime';
 
 export const allocationTexts = {
   added: '提交成功',
@@ -23,11 +23,11 @@ export const allocationTexts = {
 const descrLength = 2000;
 const pathLength = 500;
 
-/** The delivery date of a save: a real day after today. */
+/** The delivery date of a save: a real day after today, both on the supplier's calendar. */
 function deliveryDate(form: Form, today: string): number {
   const date = text(form, 'date').trim();
   if (date === '') throw new InputError(allocationTexts.noDate);
-  const day = parseDay(date);
+  const day = supplierDayStart(date);
   if (day === null) throw new InputError(malformedInput);
   if (date <= today) throw new InputError(allocationTexts.pastDate);
   return day;
@@ -73,7 +73,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
       if (descr === '' && voices.paths.length === 0) return { result: 0, message: allocationTexts.noNeed };
-      const deliDate = deliveryDate(form, dayText(new Date()));
+      const deliDate = deliveryDate(form, supplierDay(new Date()));
       const photos = checkUploads(form.files, photoField, 'photo');
       requests.add(
         account.id,
@@ -104,7 +104,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       const kept = found.voices.filter((v) => !dropVoices.includes(v.fila_path));
       if (descr === '' && kept.length === 0 && voices.paths.length === 0)
         return { result: 0, message: allocationTexts.noNeed };
-      const deliDate = deliveryDate(form, dayText(new Date()));
+      const deliDate = deliveryDate(form, supplierDay(new Date()));
       const photos = checkUploads(form.files, photoField, 'photo');
       // A save that sends no photo keeps the stored ones.
       const dropped = requests.change(found.custom.custom_id, {
