@@ -3,6 +3,7 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Server as NetServer, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { addressKey } from './clientAddress';
 
 export interface ConnectionLimits {
   /** Until a request's headers are all in (also the first request of a new connection). */
@@ -55,7 +56,7 @@ function capPerAddress(server: NetServer, max: number): void {
   const open = new Map<string, number>();
   // Ahead of the server's own listener, so that a refused socket is never parsed.
   server.prependListener('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();
