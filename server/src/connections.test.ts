@@ -2,7 +2,13 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpointPaths } from '../../protocol/endpoints';
-import { defaultConnectionLimits, type ConnectionLimits } from './connections';
+import {
+  connectionCap,
+  defaultConnectionLimits,
+  descriptorLimit,
+  reservedDescriptors,
+  type ConnectionLimits,
+} from './connections';
 import { routePath } from './endpoints';
 import { testServer, testSettings } from './testkit';
 
@@ -136,5 +142,19 @@ describe('connection limits', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(crowd.filter((c) => c.socket.destroyed).length).toBe(crowd.length - limits.maxConnections);
     for (const c of crowd) c.socket.destroy();
+  });
+});
+
+describe('the cap on open connections', () => {
+  const limits = (soft: string) =>
+    `Limit                     Soft Limit           Hard Limit           Units\n` +
+    `Max open files            ${soft}                 1048576              files\n`;
+
+  it.each([
+    ['a generous limit', limits('1048576'), 8192],
+    ['the common 1024', limits('1024'), 1024 - reservedDescriptors],
+    ['no limits file', '', 8192],
+  ])('stays below the file limit with %s', (_case, text, cap) => {
+    expect(connectionCap(8192, descriptorLimit(text))).toBe(cap);
   });
 });

@@ -1,5 +1,6 @@
 // Time limits and caps on the connections themselves, so that slow or idle clients are cut off
 // and never crowd out others, nor take the process to its file-descriptor limit.
+import fs from 'node:fs';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Server as NetServer, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -35,6 +36,29 @@ export const defaultConnectionLimits: ConnectionLimits = {
   maxPerAddress: 256,
   checkEveryMs: 1000,
 };
+
+/** Descriptors kept back from connections: the database, uploads being written, files being sent. */
+export const reservedDescriptors = 256;
+
+/** The process's limit of open files as `/proc/self/limits` states it (Linux), or null. */
+export function descriptorLimit(limits: string): number | null {
+  const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+  return soft === undefined ? null : Number(soft);
+}
+
+/** The cap on open connections: the configured one, lower where the process may open fewer files. */
+export function connectionCap(configured: number, fileLimit: number | null): number {
+  if (fileLimit === null) return configured;
+  return Math.max(1, Math.min(configured, fileLimit - reservedDescriptors));
+}
+
+function readFileLimit(): number | null {
+  try {
+    return descriptorLimit(fs.readFileSync('/proc/self/limits', 'utf8'));
+  } catch {
+    return null;
+  }
+}
 
 /** The framework's and Node's own time limits for these limits. */
 export function serverTimeouts(limits: ConnectionLimits) {
@@ -94,7 +118,7 @@ function watchBody(request: IncomingMessage, limits: ConnectionLimits): void {
 
 export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   const server: HttpServer = app.server;
-  server.maxConnections = limits.maxConnections;
+  server.maxConnections = connectionCap(limits.maxConnections, readFileLimit());
   capPerAddress(server, limits.maxPerAddress);
   // The HTTP/2 server answers HTTP/1 too; these are what Node reads for those connections.
   server.headersTimeout = limits.headersMs;
