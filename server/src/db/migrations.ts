@@ -99,6 +99,7 @@ export const migrations: Migration[] = [
     version: 31,
     up: (db) =>
       db.exec(`
+        DELETE FROM push_queue;
         DELETE FROM push_devices;
         ALTER TABLE push_devices ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
         CREATE INDEX push_devices_session ON push_devices(session_hash);
