@@ -1,4 +1,8 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import Sqlite from 'better-sqlite3';
+import { databaseFileName } from '../server/src/db/database';
+import { storageAllowanceBytes, storageFullText } from '../server/src/storedFiles';
 import {
   answerDialog,
   requestsTo,
@@ -88,6 +92,42 @@ test('a complaint with photos: filed once, listed, edited and deleted; an answer
   await answerDialog(page, '确定要删除该建议吗？', '确定');
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(cards(page).first()).not.toContainText('吊坠扣环松动');
+});
+
+/** Counts `bytes` of uploads kept elsewhere against `username` until the returned function takes them back. */
+function keptElsewhere(username: string, bytes: number): () => void {
+  const db = new Sqlite(path.join(process.env.E2E_DATA_DIR ?? '', databaseFileName));
+  const id = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck().get(username);
+  const ref = `fs:/e2e-elsewhere-${username}`;
+  db.prepare('INSERT INTO stored_uploads (ref, member_id, bytes) VALUES (?, ?, ?)').run(ref, id, bytes);
+  return () => {
+    db.prepare('DELETE FROM stored_uploads WHERE ref = ?').run(ref);
+    db.close();
+  };
+}
+
+test('a member whose storage is used up is told so, and the form keeps what was typed', async ({ page }) => {
+  const release = keptElsewhere('demo99', storageAllowanceBytes - 1000);
+  try {
+    await signIn(page, 'demo99');
+    // A member without complaints: the list stays empty.
+    await openMemberTab(page);
+    await page.locator('[data-entry]', { hasText: '我的建议' }).click();
+    await expect(topWindow(page).locator('.title-bar__title')).toHaveText('我的建议');
+    await topWindow(page).locator('[data-test="add"]').click();
+    const form = topWindow(page);
+    await form.getByRole('radio', { name: '质量' }).click();
+    await form.locator('[data-test="suggestion"]').fill('链扣有划痕');
+    await pickPhotos(page, form, [await picture('a.jpg', 640, 480)]);
+    await expect(form.locator('[data-slot] img')).toHaveCount(1);
+    await form.locator('[data-test="submit"]').click();
+    await expect(page.getByText(storageFullText)).toBeVisible();
+    await screenshot(page, 'complaint-storage-full');
+    await expect(form.locator('.title-bar__title')).toHaveText('新增建议');
+    await expect(form.locator('[data-test="suggestion"]')).toHaveValue('链扣有划痕');
+  } finally {
+    release();
+  }
 });
 
 test('the complaint list pages on every second arrival at its end', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
-import { E2E_MEMBER_PASSWORD, E2E_STAFF_PASSWORD } from './fixtures';
+import { E2E_MEMBER_PASSWORD, E2E_PUSH_TOKEN, E2E_STAFF_PASSWORD } from './fixtures';
 import {
   answerDialog,
   restorePassword,
@@ -130,6 +130,35 @@ test('settings: notifications off and on, clearing the cache, signing out', asyn
   // The session is gone on the service too.
   const after = await page.request.post(`/orv${endpointPaths.membermp}`);
   expect(after.status()).toBe(401);
+});
+
+test('push: a sign-out ends the phone binding; the member who signs in next gets their own messages', async ({
+  page,
+}) => {
+  const send = async (alias: string, content: string) => {
+    const sent = await page.request.post('/push/send', {
+      headers: { authorization: `Bearer ${E2E_PUSH_TOKEN}` },
+      data: { alias, content },
+    });
+    expect(sent.ok()).toBe(true);
+  };
+  const channelOpened = () => page.waitForResponse((r) => r.url().includes('/push/channel'));
+  let opened = channelOpened();
+  await signIn(page);
+  await opened;
+  await signOut(page);
+  // demo's binding on this phone went with the sign-out: a message for demo no longer reaches it.
+  await send('demo', '给demo的消息');
+
+  opened = channelOpened();
+  await fillLogin(page, { user: 'demo99' });
+  await expectMain(page);
+  expect((await opened).status()).toBe(200);
+  await send('demo99', '欢迎回来，demo99');
+  await expect(page.getByText('欢迎回来，demo99')).toBeVisible();
+  await expect(page.getByText('给demo的消息')).toHaveCount(0);
+  await screenshot(page, 'push-after-switch');
+  await page.getByRole('button', { name: '确定' }).click();
 });
 
 test('password change: wrong old password, differing new ones, then the new one works', async ({ page }) => {

@@ -12,6 +12,8 @@ export const voicePathsField = 'filaPath';
 export const deletedVoicesField = 'filaPathDel';
 
 export const photoSlotCount = 8;
+/** New voice notes one save may send. */
+export const maxVoiceNotes = 10;
 
 /** A stored voice note, one per recording in `customVideoList`. */
 export interface StoredVoiceNote {

@@ -7,6 +7,7 @@ import { bin, root, run } from '../run.mjs';
 import {
   crashRow,
   loadRow,
+  slowClientsRow,
   playwrightCases,
   richTextRow,
   summaryTable,
@@ -19,9 +20,17 @@ const proofs = {
   rights: 'server/src/rightsMatrix.test.ts',
   inputs: 'server/src/inputs.test.ts',
   crashes: 'server/src/crashSafety.test.ts',
+  connections: 'server/src/connections.test.ts',
+  codeFlood: 'server/src/sessions.test.ts',
+  cancelStock: 'server/src/routes/checkout.test.ts',
+  uploads: 'server/src/storage.test.ts',
+  passwordGuesses: 'server/src/routes/memberCentre.test.ts',
+  pushBindings: 'server/src/push/routes.test.ts',
+  calendar: 'server/src/supplierTime.test.ts',
   richText: 'e2e/xss.spec.ts',
   storage: 'e2e/storage.spec.ts',
   load: 'scripts/reliability/load.ts',
+  slowClients: 'scripts/reliability/slowClients.ts',
 };
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'lumarin-reliability-'));
@@ -46,7 +55,19 @@ try {
     process.exit(1);
   }
 
-  const unitFiles = [proofs.replies, proofs.rights, proofs.inputs, proofs.crashes].filter(exists);
+  const unitFiles = [
+    proofs.replies,
+    proofs.rights,
+    proofs.inputs,
+    proofs.crashes,
+    proofs.connections,
+    proofs.codeFlood,
+    proofs.cancelStock,
+    proofs.uploads,
+    proofs.passwordGuesses,
+    proofs.pushBindings,
+    proofs.calendar,
+  ].filter(exists);
   if (unitFiles.length > 0) {
     await step('unit and service proofs', bin('vitest'), [
       'run',
@@ -63,10 +84,17 @@ try {
     });
   }
   const loadExit = await step('load run', bin('tsx'), [proofs.load, '--json', reportOf('load.json')]);
+  const slowExit = await step('slow clients', bin('tsx'), [
+    proofs.slowClients,
+    '--json',
+    reportOf('slow.json'),
+  ]);
 
   const vitest = readJson(reportOf('vitest.json'));
   const playwright = readJson(reportOf('playwright.json'));
   const unit = (file) => (exists(file) ? (vitestCases(vitest, file) ?? []) : null);
+  // The tests of a file that make the proof, by their titles.
+  const only = (file, titles) => unit(file)?.filter((c) => titles.test(c.title)) ?? null;
   const journey = (file) => (exists(file) ? (playwrightCases(playwright, path.basename(file)) ?? []) : null);
   const rows = [
     testRow('Client, malformed replies', proofs.replies, unit(proofs.replies), 'case'),
@@ -75,7 +103,30 @@ try {
     testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),
     testRow('Service, input', proofs.inputs, unit(proofs.inputs), 'test'),
     loadRow(proofs.load, readJson(reportOf('load.json')), loadExit),
+    slowClientsRow(proofs.slowClients, readJson(reportOf('slow.json')), slowExit),
     crashRow(proofs.crashes, unit(proofs.crashes)),
+    testRow('Service, connection limits', proofs.connections, unit(proofs.connections), 'test'),
+    testRow('Service, validation-code flood', proofs.codeFlood, only(proofs.codeFlood, /flood/), 'test'),
+    testRow(
+      'Service, stock of a cancelled order',
+      proofs.cancelStock,
+      only(proofs.cancelStock, /pieces back/),
+      'test',
+    ),
+    testRow('Service, uploads per form and member', proofs.uploads, unit(proofs.uploads), 'test'),
+    testRow(
+      'Service, old-password guesses',
+      proofs.passwordGuesses,
+      only(proofs.passwordGuesses, /delays|waits/),
+      'test',
+    ),
+    testRow(
+      'Service, push bindings',
+      proofs.pushBindings,
+      only(proofs.pushBindings, /ends the binding/),
+      'test',
+    ),
+    testRow('Service, supplier calendar', proofs.calendar, unit(proofs.calendar), 'test'),
   ];
   console.log(`\n${summaryTable(rows)}`);
   process.exitCode = rows.every((row) => row.passed === true) ? 0 : 1;

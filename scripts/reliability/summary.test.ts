@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   crashRow,
   loadRow,
+  slowClientsRow,
   playwrightCases,
   richTextRow,
   summaryTable,
@@ -137,6 +138,28 @@ describe('the rows', () => {
     ['no figures', null, 1, false],
   ])('judges the load run on %s', (_case, given, exit, passed) => {
     expect(loadRow('scripts/reliability/load.ts', given, exit).passed).toBe(passed);
+  });
+
+  it('writes the slow-client figures, and fails the row with its run', () => {
+    const usage = (rss: number, descriptors: number) => ({ rss: rss * 2 ** 20, descriptors });
+    const slow = {
+      connections: 2000,
+      addresses: 20,
+      isLoginMaxMs: 11,
+      headersCutMaxMs: 10_823,
+      bodyCutMaxMs: 10_068,
+      before: usage(183, 31),
+      during: usage(197, 2031),
+      after: usage(153, 31),
+    };
+    expect(slowClientsRow('scripts/reliability/slowClients.ts', slow, 0)).toMatchObject({
+      figures:
+        '2000 slow connections from 20 addresses; is_login at most 11 ms while open; cut off: headers 10.8 s, ' +
+        'bodies 10.1 s; RSS 183 MB → 197 MB → 153 MB, descriptors 31 → 2031 → 31',
+      passed: true,
+    });
+    expect(slowClientsRow('scripts/reliability/slowClients.ts', slow, 1).passed).toBe(false);
+    expect(slowClientsRow('scripts/reliability/slowClients.ts', null, 1).passed).toBe(false);
   });
 
   it('writes the load figures and the table, a missing proof said so', () => {

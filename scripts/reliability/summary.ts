@@ -150,6 +150,36 @@ export function loadRow(source: string, figures: LoadFigures | null, exitCode: n
   };
 }
 
+export interface SlowClientFigures {
+  connections: number;
+  addresses: number;
+  isLoginMaxMs: number;
+  headersCutMaxMs: number;
+  bodyCutMaxMs: number;
+  before: { rss: number; descriptors: number };
+  during: { rss: number; descriptors: number };
+  after: { rss: number; descriptors: number };
+}
+
+export function slowClientsRow(source: string, figures: SlowClientFigures | null, exitCode: number): Row {
+  const proof = 'Service, slow clients';
+  if (figures === null)
+    return { proof, source, figures: `no figures (exit ${exitCode})`, passed: false, failures: [] };
+  const { before, during, after } = figures;
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  return {
+    proof,
+    source,
+    figures:
+      `${figures.connections} slow connections from ${figures.addresses} addresses; is_login at most ` +
+      `${figures.isLoginMaxMs} ms while open; cut off: headers ${seconds(figures.headersCutMaxMs)}, ` +
+      `bodies ${seconds(figures.bodyCutMaxMs)}; RSS ${megabytes(before.rss)} → ${megabytes(during.rss)} → ` +
+      `${megabytes(after.rss)}, descriptors ${before.descriptors} → ${during.descriptors} → ${after.descriptors}`,
+    passed: exitCode === 0,
+    failures: [],
+  };
+}
+
 export function crashRow(source: string, cases: CaseResult[] | null): Row {
   const proof = 'Service, crashes';
   if (cases === null) return notYet(proof, source);

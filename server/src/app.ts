@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import { limitConnections, serverTimeouts } from './connections';
 import { openDatabase } from './db/database';
 import type { DemoAccount } from './db/accounts/demoAccounts';
 import { prepareDemo } from './db/demoSetup';
@@ -21,6 +22,7 @@ import type { Services } from './services';
 import { createSessionStore } from './sessions';
 import type { Settings } from './settings';
 import { appRoutes, fileRoutes } from './static';
+import { createMemberStorage } from './storedFiles';
 import { uploadDir } from './uploads';
 import { validcodeRoute } from './validcode';
 
@@ -32,12 +34,14 @@ export interface BuildOptions {
 
 function createFastify(settings: Settings, logger: BuildOptions['logger']): FastifyInstance {
   const frameworkErrorHandler = frameworkErrors(settings.tls !== undefined);
+  const timeouts = serverTimeouts(settings.connections);
   if (settings.tls === undefined)
-    return Fastify({ logger: logger ?? false, frameworkErrors: frameworkErrorHandler });
+    return Fastify({ logger: logger ?? false, frameworkErrors: frameworkErrorHandler, ...timeouts });
   const https = {
     cert: fs.readFileSync(settings.tls.cert),
     key: fs.readFileSync(settings.tls.key),
     allowHTTP1: true,
+    handshakeTimeout: settings.connections.headersMs,
   };
   // HTTP/2 lets a phone fetch the start-up files over one connection at once. The routes use only
   // the request and reply API that HTTP/1 and HTTP/2 share, so the instance is typed as HTTP/1's.
@@ -45,6 +49,8 @@ function createFastify(settings: Settings, logger: BuildOptions['logger']): Fast
   const options: Http2Options = {
     http2: true,
     https,
+    connectionTimeout: timeouts.connectionTimeout,
+    http2SessionTimeout: settings.connections.idleMs,
     frameworkErrors: frameworkErrorHandler as unknown as Http2Options['frameworkErrors'],
   };
   if (logger !== undefined) options.logger = logger as Http2Options['logger'];
@@ -64,8 +70,10 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
     db,
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: settings.signInLimit ? createRateLimiter(db) : noSignInLimit,
+    storage: createMemberStorage(db, settings),
   };
-  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings)), services);
+  const budgets = (accountId: number) => services.storage.incoming(accountId);
+  serviceRoutes(createEndpoints(app, services.sessions, uploadDir(settings), budgets), services);
   validcodeRoute(app, services);
   fileRoutes(app, settings);
   pushRoutes(app, services);
@@ -76,6 +84,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
 /** The reference service (or, with `upstreamUrl`, a same-origin front of a real one) and the built app. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = createFastify(settings, options.logger);
+  limitConnections(app, settings.connections);
   errorHandling(app);
   securityHeaders(app, { tls: settings.tls !== undefined });
   await app.register(fastifyCookie);

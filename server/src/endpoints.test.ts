@@ -11,7 +11,14 @@ import { errorHandling } from './errors';
 import { InputError, list, listLength, registerBodyParsers, requiredInt, text, tooLongText } from './form';
 import type { Session, SessionStore } from './sessions';
 import { tempDir } from './testkit';
-import { photosAndVoice } from './uploads';
+import { photosAndVoice as formRule, type UploadRule } from './uploads';
+
+// The endpoint layer's own limits, without a form's counts per field.
+const photosAndVoice: UploadRule = {
+  maxFileBytes: formRule.maxFileBytes,
+  maxFiles: formRule.maxFiles,
+  types: formRule.types,
+};
 
 // Sessions by cookie value: `sid=member`, `sid=staff`, `sid=pre` (signed out), anything else none.
 const rights: Record<string, string> = { member: '', staff: '1,2,4', odd: '199' };
@@ -31,6 +38,10 @@ const fakeSessions: SessionStore = {
   create: () => {
     throw new Error('not used');
   },
+  createVisitor: () => {
+    throw new Error('not used');
+  },
+  onEnd: () => undefined,
   destroy: () => undefined,
   destroyAllOf: () => undefined,
   setCode: () => undefined,

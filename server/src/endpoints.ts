@@ -4,7 +4,7 @@ import { hasRight, type Account } from './db/accounts/accounts';
 import { InputError, isFormBody, malformedInput, readForm, type Form } from './form';
 import { refuseCrossSite } from './security';
 import type { Session, SessionStore } from './sessions';
-import { readUpload, removeUploads, type UploadRule } from './uploads';
+import { readUpload, removeUploads, type UploadBudget, type UploadRule } from './uploads';
 
 export interface EndpointContext {
   request: FastifyRequest;
@@ -70,9 +70,10 @@ function readBody(
   request: FastifyRequest,
   registration: Registration,
   uploadDir: string,
+  budget: UploadBudget | undefined,
 ): Promise<Form> | Form {
   if (registration.upload !== undefined && request.isMultipart())
-    return readUpload(request, registration.upload, uploadDir);
+    return readUpload(request, registration.upload, uploadDir, budget);
   // Files go only to the endpoints that take them.
   if (request.isMultipart() || !isFormBody(request)) throw new InputError(malformedInput);
   return readForm(request);
@@ -81,7 +82,15 @@ function readBody(
 export const wrongMethodText = '请求方式错误';
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
-export function createEndpoints(app: FastifyInstance, sessions: SessionStore, uploadDir: string): Endpoints {
+/** What a member may still upload, given to the uploads of member endpoints. */
+export type UploadBudgets = (accountId: number) => UploadBudget & { release(): void };
+
+export function createEndpoints(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  uploadDir: string,
+  budgets?: UploadBudgets,
+): Endpoints {
   return {
     add(key, registration) {
       const url = routePath(endpointPaths[key]);
@@ -102,8 +111,10 @@ export function createEndpoints(app: FastifyInstance, sessions: SessionStore, up
           }
           if (typeof admitted !== 'function') return admitted;
           let form: Form | null = null;
+          const account = registration.upload === undefined ? null : (session?.account ?? null);
+          const budget = account === null ? undefined : budgets?.(account.id);
           try {
-            form = await readBody(request, registration, uploadDir);
+            form = await readBody(request, registration, uploadDir, budget);
             return await admitted({ request, reply, form, session });
           } catch (err) {
             if (err instanceof InputError) return { result: 0, message: err.message };
@@ -111,6 +122,7 @@ export function createEndpoints(app: FastifyInstance, sessions: SessionStore, up
           } finally {
             // A handler moves the files it keeps; the rest go.
             if (form !== null) await removeUploads(form.files);
+            budget?.release();
           }
         },
       });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InputError, text, wholeNumber, type Form } from './form';
+import { InputError, text, wholeNumber, withoutBidiControls, type Form } from './form';
 import { isPlainName } from './uploads';
 
 describe('wholeNumber', () => {
@@ -44,6 +44,18 @@ describe('text', () => {
 
   it('refuses a field sent twice, even with equal values', () => {
     expect(() => text(form(['a', 'a']), 'f')).toThrow(InputError);
+  });
+});
+
+describe('withoutBidiControls', () => {
+  const controls = [0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069];
+  it.each(controls.map((c) => [c.toString(16), String.fromCharCode(c)]))('removes U+%s', (_code, control) => {
+    expect(withoutBidiControls(`gnp${control}.exe`)).toBe('gnp.exe');
+  });
+
+  it('keeps the marks and joiners around them, and Chinese, Arabic and emoji text', () => {
+    const kept = '\u200e\u200f\u200d\u2065\u202f 金 مرحبا 👍';
+    expect(withoutBidiControls(kept)).toBe(kept);
   });
 });
 

@@ -83,6 +83,18 @@ export function text(form: Form, name: string, maxLength = fieldLength): string 
   return capped(values[0] ?? '', maxLength);
 }
 
+// Embedding, override and isolate controls: they would show "gnp.exe" as "exe.png" to whoever reads it.
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
+
+export function withoutBidiControls(value: string): string {
+  return value.replace(bidiControls, '');
+}
+
+/** A field's text that other people read (staff, other members): `text` without bidirectional controls. */
+export function shownText(form: Form, name: string, maxLength = fieldLength): string {
+  return withoutBidiControls(text(form, name, maxLength));
+}
+
 /** A list-valued field: repeated fields, or one value, or none; each value and the count capped. */
 export function list(form: Form, name: string, maxLength = fieldLength): string[] {
   const values = form.fields.get(name) ?? [];

@@ -11,7 +11,7 @@ import { routePath } from './endpoints';
 import { crossSiteRefused } from './security';
 import { bankTransfer } from './routes/checkout';
 import { quantityRefused } from './routes/cartEdit';
-import { dayText } from './routes/requestDates';
+import { supplierDay } from './supplierTime';
 import {
   fixedCode,
   memberPassword,
@@ -270,7 +270,7 @@ function validExtras(): Record<string, string> {
     type_id: first('SELECT type_id FROM shipping_modes ORDER BY sort, type_id'),
     paymentId: String(bankTransfer.payment_id),
     brandcartId: first('SELECT brandcart_id FROM payment_accounts ORDER BY sort, brandcart_id'),
-    del_time: dayText(new Date(Date.now() + 7 * 24 * 3600 * 1000)),
+    del_time: supplierDay(new Date(Date.now() + 7 * 24 * 3600 * 1000)),
     remark: '请尽快发货',
     gold_perc: first('SELECT quality_id FROM gold_purities ORDER BY sort, quality_id'),
     gold_price: '588.5',
@@ -443,7 +443,7 @@ describe('text that looks like SQL or HTML', () => {
   });
 
   it.each(hostile)('an allocation request asking %j is stored and read back as typed', async (text) => {
-    const date = dayText(new Date(Date.now() + 7 * 24 * 3600 * 1000));
+    const date = supplierDay(new Date(Date.now() + 7 * 24 * 3600 * 1000));
     expect((await send(shop.app, shop.jar, 'add_custom', { describe: text, date })).body).toMatchObject({
       result: 1,
     });

@@ -1,6 +1,7 @@
 import type { Database } from './db/sqlite';
 import type { RateLimiter } from './rateLimit';
 import type { SessionStore } from './sessions';
+import type { MemberStorage } from './storedFiles';
 import type { Settings } from './settings';
 
 /** What route modules work with; built once per server. */
@@ -9,4 +10,6 @@ export interface Services {
   db: Database;
   sessions: SessionStore;
   signInLimiter: RateLimiter;
+  /** The uploads members keep, within their allowance. */
+  storage: MemberStorage;
 }

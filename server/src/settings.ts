@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultConnectionLimits, type ConnectionLimits } from './connections';
 import { orderCrashPoints, type CrashSetting, type OrderCrashPoint } from './crashPoints';
 
 export interface TlsFiles {
@@ -23,6 +24,8 @@ export interface Settings {
   signInLimit: boolean;
   /** Kills the process inside an order submission: crash tests only. */
   crashPoint: CrashSetting | undefined;
+  /** Time limits and caps of the connections. */
+  connections: ConnectionLimits;
   /** The built client, served at `/`. */
   appDir: string;
   /** Bundled demo pictures (`fs/`) and content files (`lumarin/`). */
@@ -111,6 +114,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     pushOperatorToken: optional(env.PUSH_OPERATOR_TOKEN),
     signInLimit: parseSignInLimit(optional(env.SIGN_IN_LIMIT)),
     crashPoint: parseCrashPoint(optional(env.CRASH_POINT)),
+    connections: defaultConnectionLimits,
     appDir: path.join(repoRoot, 'dist', 'app'),
     demoDir: path.join(repoRoot, 'server', 'demo'),
   };

@@ -4,8 +4,11 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createStoredUploads } from './db/storage/storedUploads';
+import type { Database } from './db/sqlite';
 import { uploadRefused } from './errors';
 import { InputError, type UploadedFile } from './form';
+import type { UploadBudget } from './uploads';
 import type { Settings } from './settings';
 
 export type StoredKind = 'photo' | 'voice';
@@ -67,27 +70,85 @@ export function checkUploads(files: readonly UploadedFile[], field: string, kind
     });
 }
 
-/** Moves checked uploads under the picture server's `uploads/<folder>`; their stored references, in order. */
-export function keepUploads(
-  settings: Settings,
-  folder: string,
-  checked: readonly { file: UploadedFile; extension: string }[],
-): string[] {
-  if (checked.length === 0) return [];
-  const dir = path.join(settings.dataDir, 'fs', uploadsFolder, folder);
-  fs.mkdirSync(dir, { recursive: true });
-  return checked.map(({ file, extension }) => {
-    const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    fs.renameSync(file.path, path.join(dir, name));
-    return `${prefix}/${uploadsFolder}/${folder}/${name}`;
-  });
+/** What one member may keep of photos and voice notes across complaints, requests and evaluations. */
+export const storageAllowanceBytes = 200 * 1024 * 1024;
+export const storageFullText =
+  '存储空间已满：每个账号最多保存200MB的图片和语音，请删除不需要的建议或配货单后再试';
+
+export interface Checked {
+  file: UploadedFile;
+  extension: string;
 }
 
-/** Removes stored uploads that no record names any more; demo files and other references stay. */
-export function dropUploads(settings: Settings, refs: readonly string[]): void {
-  for (const ref of refs) {
-    const match = new RegExp(`^${prefix}/${uploadsFolder}/([a-z]+)/([0-9a-f]{32}\\.[a-z0-9]+)$`).exec(ref);
-    if (!match?.[1] || !match[2]) continue;
-    fs.rmSync(path.join(settings.dataDir, 'fs', uploadsFolder, match[1], match[2]), { force: true });
-  }
+export interface MemberStorage {
+  /**
+   * The budget of one upload of the member while it streams in: its bytes, with those of the member's
+   * other uploads still arriving, must fit in what the allowance leaves. Release it once the form is done.
+   */
+  incoming(memberId: number): UploadBudget & { release(): void };
+  /** Refuses (InputError) a form whose files would take the member over the allowance; call it first. */
+  ensureRoom(memberId: number, files: readonly UploadedFile[]): void;
+  /** Moves checked uploads under the picture server's `uploads/<folder>`; their stored references, in order. */
+  keep(memberId: number, folder: string, checked: readonly Checked[]): string[];
+  /** Counts files a handler stored elsewhere against the member. */
+  record(memberId: number, files: readonly { ref: string; bytes: number }[]): void;
+  /** Removes stored uploads that no record names any more; demo files and other references stay. */
+  drop(refs: readonly string[]): void;
+}
+
+const storedRef = new RegExp(`^${prefix}/${uploadsFolder}/([a-z]+)/([0-9a-f]{32}\\.[a-z0-9]+)$`);
+
+export function createMemberStorage(db: Database, settings: Settings): MemberStorage {
+  const ledger = createStoredUploads(db);
+  const arriving = new Map<number, number>();
+  const addArriving = (memberId: number, bytes: number) => {
+    const total = (arriving.get(memberId) ?? 0) + bytes;
+    if (total === 0) arriving.delete(memberId);
+    else arriving.set(memberId, total);
+  };
+  return {
+    incoming(memberId) {
+      const room = storageAllowanceBytes - ledger.used(memberId);
+      let taken = 0;
+      return {
+        refusal: storageFullText,
+        take(bytes) {
+          if ((arriving.get(memberId) ?? 0) + bytes > room) return false;
+          taken += bytes;
+          addArriving(memberId, bytes);
+          return true;
+        },
+        release() {
+          addArriving(memberId, -taken);
+          taken = 0;
+        },
+      };
+    },
+    ensureRoom(memberId, files) {
+      const incoming = files.reduce((sum, file) => sum + file.size, 0);
+      if (incoming > 0 && ledger.used(memberId) + incoming > storageAllowanceBytes)
+        throw new InputError(storageFullText);
+    },
+    keep(memberId, folder, checked) {
+      if (checked.length === 0) return [];
+      const dir = path.join(settings.dataDir, 'fs', uploadsFolder, folder);
+      fs.mkdirSync(dir, { recursive: true });
+      const kept = checked.map(({ file, extension }) => {
+        const name = `${randomBytes(16).toString('hex')}.${extension}`;
+        fs.renameSync(file.path, path.join(dir, name));
+        return { ref: `${prefix}/${uploadsFolder}/${folder}/${name}`, bytes: file.size };
+      });
+      ledger.add(memberId, kept);
+      return kept.map((k) => k.ref);
+    },
+    record: (memberId, files) => ledger.add(memberId, files),
+    drop(refs) {
+      for (const ref of refs) {
+        const match = storedRef.exec(ref);
+        if (!match?.[1] || !match[2]) continue;
+        fs.rmSync(path.join(settings.dataDir, 'fs', uploadsFolder, match[1], match[2]), { force: true });
+      }
+      ledger.remove(refs);
+    },
+  };
 }

@@ -2,7 +2,7 @@
 import type Sqlite from 'better-sqlite3';
 import { complaintTypes } from '../../protocol/complaints';
 import type { EndpointKey } from '../../protocol/endpoints';
-import { dayText } from './routes/requestDates';
+import { supplierDay } from './supplierTime';
 import type { Shop } from './testkit';
 
 /** Table names of this database. */
@@ -200,7 +200,7 @@ export function formNaming(ids: MemberRecords, key: EndpointKey): Record<string,
     CustomId: String(ids.customId),
     customId: String(ids.customId),
     describe: '乙店改过的需求',
-    date: dayText(new Date(Date.now() + 7 * 24 * 3600 * 1000)),
+    date: supplierDay(new Date(Date.now() + 7 * 24 * 3600 * 1000)),
     complaintId: String(ids.complaintId),
     complaintType: complaintTypes[0],
     suggestion: '乙店改过的建议',

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { addressKey } from './clientAddress';
 import type { Services } from './services';
 
 // No 0/O, 1/I/L: a member copies the code from a small picture.
@@ -62,7 +63,7 @@ export const validcodePath = '/orv/validcode.do';
 /** The sign-in picture: a new code bound to the caller's session (made now when there is none). */
 export function validcodeRoute(app: FastifyInstance, { sessions, settings }: Services): void {
   app.get(validcodePath, async (request, reply) => {
-    const session = sessions.load(request, reply) ?? sessions.create(reply, null);
+    const session = sessions.load(request, reply) ?? sessions.createVisitor(reply, addressKey(request.ip));
     const code = settings.fixedValidcode ?? generateCode();
     sessions.setCode(session, { code, expiresAt: Date.now() + codeLifetimeMs });
     return reply

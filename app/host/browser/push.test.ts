@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { revokedEvent } from '../../../protocol/push';
 import type { PushMessage } from '../types';
 import { backOff, createPushClient, pushStoppedKey, pushTokenKey } from './push';
 
@@ -12,9 +13,20 @@ class FakeEventSource {
   onopen: ((event: Event) => void) | null = null;
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
+  private readonly named = new Map<string, () => void>();
 
   constructor(readonly url: string) {
     FakeEventSource.all.push(this);
+  }
+
+  addEventListener(name: string, fn: () => void): void {
+    this.named.set(name, fn);
+  }
+
+  /** The service's word that the binding is gone, then the end of the stream. */
+  revoke(): void {
+    this.named.get(revokedEvent)?.();
+    this.fail(false);
   }
 
   close(): void {
@@ -247,6 +259,24 @@ describe('back-off', () => {
     expect(fetchMock).toHaveBeenCalledTimes(4);
     expect(FakeEventSource.last().url).toBe('/push/channel?token=second');
     expect(saved()).toEqual({ alias: 'demo', token: 'second' });
+  });
+});
+
+describe('a revoked binding', () => {
+  it('forgets the token and stays closed until the next binding', async () => {
+    const push = createPushClient({ random: () => 0 });
+    await push.bindAlias('demo');
+    FakeEventSource.last().revoke();
+    expect(saved()).toBeNull();
+    expect(FakeEventSource.live()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(backOff.maxMs * 2);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(FakeEventSource.all).toHaveLength(1);
+
+    answers = [{ status: 200, body: { token: 'again' } }];
+    await push.bindAlias('demo');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(FakeEventSource.last().url).toBe('/push/channel?token=again');
   });
 });
 

@@ -1,5 +1,6 @@
 // The browser's push client: binds the alias at the reference service for a device token,
 // then listens on the service's event stream with that token. Loaded on first use.
+import { revokedEvent } from '../../../protocol/push';
 import type { PushClient, PushMessage } from '../types';
 import { decodePushMessage, isRecord, parseJson } from './pushMessage';
 
@@ -115,6 +116,14 @@ export function createPushClient(options: PushClientOptions = {}): PushClient {
       attempt = 0;
     };
     es.onmessage = (event) => deliver(event.data);
+    // The service ended the binding (a sign-out, a password change): nothing to come back for until
+    // the next sign-in binds again.
+    es.addEventListener(revokedEvent, () => {
+      if (source !== es) return;
+      closeChannel();
+      if (alias !== null) keep(alias, null);
+      alias = null;
+    });
     // EventSource would reconnect by itself at its own pace: the back-off above decides instead.
     es.onerror = () => {
       if (source !== es) return;

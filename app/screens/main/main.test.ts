@@ -305,14 +305,20 @@ describe('main window: push', () => {
   it.each<[SystemType, number]>([
     ['android', 1],
     ['ios', 0],
-  ])('on %s initialises %i times and binds the stored usersn once', async (system, inits) => {
-    const { host } = await start({ system, usersn: 'jfzb01' });
-    host.store.set('usersn', 'other');
-    host.events.send('loginFrame', 0);
-    await flushPromises();
-    expect(host.push.inits).toBe(inits);
-    expect(host.push.aliases).toEqual(['jfzb01']);
-  });
+  ])(
+    'on %s initialises %i times and binds the stored usersn, again after each sign-in in the login frame',
+    async (system, inits) => {
+      const { host } = await start({ system, usersn: 'jfzb01' });
+      await flushPromises();
+      expect(host.push.aliases).toEqual(['jfzb01']);
+      host.store.set('usersn', 'other');
+      host.events.send('loginFrame', 0);
+      host.events.send('loginFrame', 0);
+      await flushPromises();
+      expect(host.push.inits).toBe(inits);
+      expect(host.push.aliases).toEqual(['jfzb01', 'other', 'other']);
+    },
+  );
 
   it('shows a message, a notification that opened the app, and stops and resumes delivery', async () => {
     const { host } = await start();

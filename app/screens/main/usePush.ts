@@ -6,9 +6,10 @@ import { appintentContent, noticeclickedValue } from './pushPayloads';
 
 /**
  * The main window owns the push client. Listeners are registered with the caller's setup;
- * `start` initialises the client and binds the alias, once per window.
+ * `start` initialises the client and binds the alias, once per window; `bindSignedIn` binds the
+ * alias again after a sign-in in the login frame, since a sign-out ended the binding on the service.
  */
-export function usePush(): { start(): void } {
+export function usePush(): { start(): void; bindSignedIn(): void } {
   const host = useHost();
   const events = useEvents();
   let stopListening: (() => void) | undefined;
@@ -27,13 +28,17 @@ export function usePush(): { start(): void } {
   events.on('resumePush', () => host.push.resume());
   onUnmounted(() => stopListening?.());
 
+  function bindSignedIn(): void {
+    const alias = host.store.get(storeKeys.usersn) ?? '';
+    if (alias !== '') void host.push.bindAlias(alias).catch(() => false);
+  }
+
   return {
     start: () => {
       if (host.device.systemType !== 'ios') host.push.init();
-      // Bound once: a later sign-in as another member in the login frame keeps this alias.
-      const alias = host.store.get(storeKeys.usersn) ?? '';
-      if (alias !== '') void host.push.bindAlias(alias).catch(() => false);
+      bindSignedIn();
       stopListening = host.push.onMessage((message) => void host.dialogs.alert(message.content));
     },
+    bindSignedIn,
   };
 }

@@ -21,6 +21,7 @@ import { createHomeTables, dropDailyGoldPrices } from './home/schema';
 import { seedDemoHome } from './home/seed';
 import { createOrderTables } from './orders/schema';
 import { createRegionTables } from './regions/schema';
+import { createStoredUploadTables } from './storage/schema';
 
 export interface Migration {
   version: number;
@@ -95,6 +96,19 @@ export const migrations: Migration[] = [
   { version: 25, up: addGoldPriceApprovalTimes },
   { version: 26, up: dropDailyGoldPrices },
   { version: 27, up: priceGoodsByWeight },
+  { version: 30, up: createStoredUploadTables },
+  {
+    // A binding lives as long as the session that made it; those made before sessions were noted go
+    // (their phones bind again when the channel refuses them).
+    version: 31,
+    up: (db) =>
+      db.exec(`
+        DELETE FROM push_queue;
+        DELETE FROM push_devices;
+        ALTER TABLE push_devices ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+        CREATE INDEX push_devices_session ON push_devices(session_hash);
+      `),
+  },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -2,6 +2,8 @@
 export interface Channel {
   send(data: string): void;
   close(): void;
+  /** Tells the device its binding is gone (so it does not come back with it), then closes. */
+  revoke(): void;
 }
 
 /** The open channels by device; a device may hold several (one per tab). */
@@ -28,6 +30,10 @@ export class PushHub {
 
   close(device: string): void {
     for (const channel of [...(this.open.get(device) ?? [])]) channel.close();
+  }
+
+  revoke(device: string): void {
+    for (const channel of [...(this.open.get(device) ?? [])]) channel.revoke();
   }
 
   closeAll(): void {

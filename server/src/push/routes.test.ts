@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, Jar, post, signIn, staffPassword, testServer, testSettings } from '../testkit';
+import { call, Jar, memberPassword, post, signIn, staffPassword, testServer, testSettings } from '../testkit';
+import { revokedEvent } from '../../../protocol/push';
 import { maxQueuedPerDevice } from './store';
 
 const operator = 'operator-token-for-tests';
@@ -29,6 +30,8 @@ async function openChannel(base: string, token: string): Promise<Stream> {
         if (end >= 0) {
           const block = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
+          const named = /^event: (.*)$/m.exec(block)?.[1];
+          if (named !== undefined) return { event: named };
           const data = block
             .split('\n')
             .filter((line) => line.startsWith('data: '))
@@ -116,6 +119,7 @@ describe('push channel of the service', () => {
     const open = await channel(token);
     const unbound = await app.inject({ method: 'POST', url: '/push/unbind', payload: { token } });
     expect(JSON.parse(unbound.body)).toEqual({ unbound: true });
+    expect(await open.next()).toEqual({ event: revokedEvent });
     await expect(open.next()).rejects.toThrow('stream ended');
     for (const url of [`/push/channel?token=${token}`, '/push/channel?token=nope', '/push/channel']) {
       const response = await app.inject({ method: 'GET', url });
@@ -159,16 +163,48 @@ describe('push channel of the service', () => {
     expect(await stream.next()).toEqual({ content: 'live' });
   });
 
-  it('keeps the alias bound after the session signs out and another member signs in', async () => {
+  it('ends the binding of a device that signs out; the next member on it binds their own', async () => {
     const jar = new Jar();
     await signIn(app, jar, 'demo');
     const { token } = (await bind(app, jar, 'demo')).body as { token: string };
+    const open = await channel(token);
+    const kept = await channel(await boundToken(app, 'demo'));
     await call(app, jar, 'logout');
+    expect(await open.next()).toEqual({ event: revokedEvent });
+    await expect(open.next()).rejects.toThrow('stream ended');
+    expect((await app.inject({ method: 'GET', url: `/push/channel?token=${token}` })).statusCode).toBe(401);
     await signIn(app, jar, 'staff', staffPassword);
-    const stream = await channel(token);
-    await send(app, { alias: 'staff', content: 'not for demo' });
-    await send(app, { alias: 'demo', content: 'for demo' });
-    expect(await stream.next()).toEqual({ content: 'for demo' });
+    const staff = await channel(((await bind(app, jar, 'staff')).body as { token: string }).token);
+    const sent = await send(app, { alias: 'demo', content: 'for demo' });
+    // Only the phone still signed in as demo gets it.
+    expect(JSON.parse(sent.body)).toEqual({ channels: 1, queued: 0 });
+    expect(await kept.next()).toEqual({ content: 'for demo' });
+    await send(app, { alias: 'staff', content: 'for staff' });
+    expect(await staff.next()).toEqual({ content: 'for staff' });
+  });
+
+  it('ends the bindings of every session a password change ends, and only those', async () => {
+    const phone = new Jar();
+    await signIn(app, phone, 'demo');
+    const first = await channel(((await bind(app, phone, 'demo')).body as { token: string }).token);
+    const second = await channel(await boundToken(app, 'demo'));
+    const other = await channel(await boundToken(app, 'demo99'));
+    const changed = await call(app, phone, 'change_password', {
+      oldpassword: memberPassword,
+      password: 'new-Pass-9',
+      re_passwd: 'new-Pass-9',
+    });
+    expect(changed.body).toMatchObject({ result: 1 });
+    for (const ended of [first, second]) {
+      expect(await ended.next()).toEqual({ event: revokedEvent });
+      await expect(ended.next()).rejects.toThrow('stream ended');
+    }
+    expect(JSON.parse((await send(app, { alias: 'demo', content: 'x' })).body)).toEqual({
+      channels: 0,
+      queued: 0,
+    });
+    await send(app, { alias: 'demo99', content: 'still here' });
+    expect(await other.next()).toEqual({ content: 'still here' });
   });
 
   it('broadcasts without an alias to every device', async () => {

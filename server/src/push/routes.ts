@@ -1,8 +1,9 @@
 // The reference service's push channel: devices bind an alias and get a token; the token
-// alone opens the event stream, so a binding outlives the session that made it.
+// alone opens the event stream, for as long as the session that bound it lasts.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { revokedEvent } from '../../../protocol/push';
 import { notSignedInText } from '../endpoints';
 import { readForm, text } from '../form';
 import { commonHeaders } from '../security';
@@ -53,19 +54,26 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
   const hub = new PushHub();
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => hub.closeAll());
+  // A sign-out, a password change or an expiry ends the session: its devices get nothing more.
+  services.sessions.onEnd((sessionHashes) => {
+    for (const device of store.unbindSessions(sessionHashes)) hub.revoke(device);
+  });
 
   app.post('/push/bind', async (request, reply) => {
-    const account = services.sessions.load(request, reply)?.account ?? null;
-    if (account === null) return refuse(reply, 401, notSignedInText);
+    const session = services.sessions.load(request, reply);
+    const account = session?.account ?? null;
+    if (session === null || account === null) return refuse(reply, 401, notSignedInText);
     const alias = text(readForm(request), 'alias').trim();
     if (alias === '') return refuse(reply, 400, pushTexts.noAlias);
     if (alias !== account.username) return refuse(reply, 403, pushTexts.otherAlias);
-    return reply.header('cache-control', 'no-store').send({ token: store.bind(account.username) });
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ token: store.bind(account.username, session.idHash) });
   });
 
   app.post('/push/unbind', async (request, reply) => {
     const device = store.unbind(text(readForm(request), 'token'));
-    if (device !== null) hub.close(device);
+    if (device !== null) hub.revoke(device);
     return reply.send({ unbound: device !== null });
   });
 
@@ -84,7 +92,14 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     });
     write(res, ': open\n\n');
     const send = (data: string) => write(res, `data: ${data}\n\n`);
-    const forget = hub.add(device, { send, close: () => res.end() });
+    const forget = hub.add(device, {
+      send,
+      close: () => res.end(),
+      revoke: () => {
+        write(res, `event: ${revokedEvent}\ndata: \n\n`);
+        res.end();
+      },
+    });
     for (const data of store.takeQueued(device)) send(data);
     const heartbeat = setInterval(() => write(res, ': ping\n\n'), heartbeatMs);
     res.on('close', () => {

@@ -7,8 +7,10 @@ export const maxDevicesPerAlias = 10;
 export const maxQueuedPerDevice = 20;
 
 export interface PushStore {
-  /** A new device token for the alias (only its hash is stored). */
-  bind(alias: string): string;
+  /** A new device token for the alias, bound while the session `sessionHash` lasts (only its hash is stored). */
+  bind(alias: string, sessionHash: string): string;
+  /** Revokes the devices bound by these sessions; returns their hashes. */
+  unbindSessions(sessionHashes: readonly string[]): string[];
   /** Revokes the token; returns its hash when it was bound. */
   unbind(token: string): string | null;
   /** The hash under which a bound token's device is known, or null. */
@@ -30,7 +32,11 @@ function texts(rows: unknown[]): string[] {
 }
 
 export function createPushStore(db: Database): PushStore {
-  const insert = db.prepare('INSERT INTO push_devices (token_hash, alias, created_at) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO push_devices (token_hash, alias, created_at, session_hash) VALUES (?, ?, ?, ?)',
+  );
+  const bySession = db.prepare('SELECT token_hash FROM push_devices WHERE session_hash = ?').pluck();
+  const removeBySession = db.prepare('DELETE FROM push_devices WHERE session_hash = ?');
   const trimDevices = db.prepare(
     `DELETE FROM push_devices WHERE alias = ? AND token_hash NOT IN
        (SELECT token_hash FROM push_devices WHERE alias = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
@@ -47,14 +53,21 @@ export function createPushStore(db: Database): PushStore {
   const queued = db.prepare('SELECT message FROM push_queue WHERE token_hash = ? ORDER BY id').pluck();
   const clearQueue = db.prepare('DELETE FROM push_queue WHERE token_hash = ?');
 
-  const bind = db.transaction((alias: string, tokenHash: string) => {
-    insert.run(tokenHash, alias, Date.now());
+  const bind = db.transaction((alias: string, tokenHash: string, sessionHash: string) => {
+    insert.run(tokenHash, alias, Date.now(), sessionHash);
     trimDevices.run(alias, alias, maxDevicesPerAlias);
   });
   const enqueue = db.transaction((device: string, message: string) => {
     queue.run(device, message);
     trimQueue.run(device, device, maxQueuedPerDevice);
   });
+  const unbindSessions = db.transaction((sessionHashes: readonly string[]) =>
+    sessionHashes.flatMap((hash) => {
+      const devices = texts(bySession.all(hash));
+      removeBySession.run(hash);
+      return devices;
+    }),
+  );
   const take = db.transaction((device: string) => {
     const messages = texts(queued.all(device));
     clearQueue.run(device);
@@ -62,11 +75,12 @@ export function createPushStore(db: Database): PushStore {
   });
 
   return {
-    bind(alias) {
+    bind(alias, sessionHash) {
       const token = randomBytes(32).toString('base64url');
-      bind(alias, hashToken(token));
+      bind(alias, hashToken(token), sessionHash);
       return token;
     },
+    unbindSessions: (sessionHashes) => (sessionHashes.length === 0 ? [] : unbindSessions(sessionHashes)),
     unbind(token) {
       const device = hashToken(token);
       return remove.run(device).changes > 0 ? device : null;

@@ -3,7 +3,7 @@ import type { Reply } from '../../../protocol/reply';
 import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses/addresses';
 import { createRegions, type Regions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
-import { optionalInt, requiredInt, text, type Form } from '../form';
+import { optionalInt, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
 
 export const addressTexts = {
@@ -38,10 +38,10 @@ export type AddressValidation = (form: Form) => AddressInput | string;
 /** The add and edit form read and checked in the order the form checks it, or the text refusing it. */
 export function createAddressValidation(check: Regions['check']): AddressValidation {
   return (form) => {
-    const name = text(form, 'name').trim();
+    const name = shownText(form, 'name').trim();
     const mobile = text(form, 'mobile');
     // Read with room to spare, so that the refusal below names the street.
-    const addr = text(form, 'addr', maxStreetLength * 2).trim();
+    const addr = shownText(form, 'addr', maxStreetLength * 2).trim();
     const choice = {
       province_id: optionalInt(form, 'province_id') ?? 0,
       city_id: optionalInt(form, 'city_id') ?? 0,

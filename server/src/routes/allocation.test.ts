@@ -5,7 +5,7 @@ import { asArray, asRecord } from '../../../protocol/decode';
 import { routePath } from '../endpoints';
 import { endpointPaths } from '../../../protocol/endpoints';
 import { Jar, openShop, type Part, type Shop, signIn, staffPassword, testSettings, upload } from '../testkit';
-import { dayText } from './requestDates';
+import { supplierDay } from '../supplierTime';
 import { allocationTexts } from './allocation';
 
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
@@ -13,7 +13,7 @@ const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(
 const emptySlot: Part = { name: 'file', value: '', filename: '' };
 const photo: Part = { name: 'file', value: jpeg, filename: 'a.jpg', type: 'image/jpeg' };
 const voice: Part = { name: 'fila', value: webm, filename: 'v.webm', type: 'audio/webm' };
-const tomorrow = () => dayText(new Date(Date.now() + 24 * 3600 * 1000));
+const tomorrow = () => supplierDay(new Date(Date.now() + 24 * 3600 * 1000));
 
 let shop: Shop;
 const settings = testSettings();
@@ -80,7 +80,7 @@ describe('allocation requests', () => {
   it.each([
     ['no text and no voice', [field('describe', ''), field('date', '2999-01-01')], allocationTexts.noNeed],
     ['no date', [field('describe', 'x')], allocationTexts.noDate],
-    ['today', [field('describe', 'x'), field('date', dayText(new Date()))], allocationTexts.pastDate],
+    ['today', [field('describe', 'x'), field('date', supplierDay(new Date()))], allocationTexts.pastDate],
     ['a day that does not exist', [field('describe', 'x'), field('date', '2999-02-30')], '请求参数错误'],
     [
       'a voice without its path',

@@ -2,11 +2,11 @@ import type { StoredVoiceNote } from '../../../protocol/mediaForm';
 import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
 import { createAllocationRequests } from '../db/allocation/requests';
 import type { Endpoints } from '../endpoints';
-import { InputError, list, malformedInput, requiredInt, text, type Form } from '../form';
+import { InputError, list, malformedInput, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
-import { checkUploads, dropUploads, keepUploads } from '../storedFiles';
+import { checkUploads } from '../storedFiles';
 import { photosAndVoice } from '../uploads';
-import { dayText, parseDay } from './requestDates';
+import { supplierDay, supplierDayStart } from '../supplierTime';
 
 export const allocationTexts = {
   added: '提交成功',
@@ -23,28 +23,28 @@ export const allocationTexts = {
 const descrLength = 2000;
 const pathLength = 500;
 
-/** The delivery date of a save: a real day after today. */
+/** The delivery date of a save: a real day after today, both on the supplier's calendar. */
 function deliveryDate(form: Form, today: string): number {
   const date = text(form, 'date').trim();
   if (date === '') throw new InputError(allocationTexts.noDate);
-  const day = parseDay(date);
+  const day = supplierDayStart(date);
   if (day === null) throw new InputError(malformedInput);
   if (date <= today) throw new InputError(allocationTexts.pastDate);
   return day;
 }
 
-export function allocationRoutes(endpoints: Endpoints, { db, settings }: Services): void {
+export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services): void {
   const requests = createAllocationRequests(db);
 
   /** The new voice notes: each recording beside the path it was made under, in order. */
-  function newVoices(form: Form): { paths: string[]; keep: () => StoredVoiceNote[] } {
+  function newVoices(form: Form, memberId: number): { paths: string[]; keep: () => StoredVoiceNote[] } {
     const paths = list(form, voicePathsField, pathLength).filter((p) => p !== '');
     const files = checkUploads(form.files, voiceField, 'voice');
     if (files.length !== paths.length) throw new InputError(allocationTexts.voiceMismatch);
     return {
       paths,
       keep: () =>
-        keepUploads(settings, 'custom', files).map((amr_src, i) => ({ amr_src, fila_path: paths[i] ?? '' })),
+        storage.keep(memberId, 'custom', files).map((amr_src, i) => ({ amr_src, fila_path: paths[i] ?? '' })),
     };
   }
 
@@ -69,10 +69,11 @@ export function allocationRoutes(endpoints: Endpoints, { db, settings }: Service
     access: 'member',
     upload: photosAndVoice,
     handler: ({ form, account }) => {
-      const descr = text(form, 'describe', descrLength);
-      const voices = newVoices(form);
+      storage.ensureRoom(account.id, form.files);
+      const descr = shownText(form, 'describe', descrLength);
+      const voices = newVoices(form, account.id);
       if (descr === '' && voices.paths.length === 0) return { result: 0, message: allocationTexts.noNeed };
-      const deliDate = deliveryDate(form, dayText(new Date()));
+      const deliDate = deliveryDate(form, supplierDay(new Date()));
       const photos = checkUploads(form.files, photoField, 'photo');
       requests.add(
         account.id,
@@ -81,7 +82,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, settings }: Service
           deliDate,
           deviceId: text(form, 'deviceId'),
           voices: voices.keep(),
-          photos: keepUploads(settings, 'custom', photos),
+          photos: storage.keep(account.id, 'custom', photos),
         },
         Math.floor(Date.now() / 1000),
       );
@@ -96,13 +97,14 @@ export function allocationRoutes(endpoints: Endpoints, { db, settings }: Service
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
       if (found.custom.state !== 0) return { result: 0, message: allocationTexts.answered };
-      const descr = text(form, 'describe', descrLength);
-      const voices = newVoices(form);
+      storage.ensureRoom(account.id, form.files);
+      const descr = shownText(form, 'describe', descrLength);
+      const voices = newVoices(form, account.id);
       const dropVoices = list(form, deletedVoicesField, pathLength);
       const kept = found.voices.filter((v) => !dropVoices.includes(v.fila_path));
       if (descr === '' && kept.length === 0 && voices.paths.length === 0)
         return { result: 0, message: allocationTexts.noNeed };
-      const deliDate = deliveryDate(form, dayText(new Date()));
+      const deliDate = deliveryDate(form, supplierDay(new Date()));
       const photos = checkUploads(form.files, photoField, 'photo');
       // A save that sends no photo keeps the stored ones.
       const dropped = requests.change(found.custom.custom_id, {
@@ -111,9 +113,9 @@ export function allocationRoutes(endpoints: Endpoints, { db, settings }: Service
         deviceId: text(form, 'deviceId'),
         voices: voices.keep(),
         dropVoices,
-        photos: photos.length ? keepUploads(settings, 'custom', photos) : null,
+        photos: photos.length ? storage.keep(account.id, 'custom', photos) : null,
       });
-      dropUploads(settings, dropped);
+      storage.drop(dropped);
       return { result: 1, message: allocationTexts.changed };
     },
   });
@@ -123,7 +125,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, settings }: Service
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'customId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
-      dropUploads(settings, requests.remove(found.custom.custom_id));
+      storage.drop(requests.remove(found.custom.custom_id));
       return { result: 1, message: allocationTexts.removed };
     },
   });

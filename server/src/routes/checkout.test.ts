@@ -236,6 +236,31 @@ describe('check_bindEvent', () => {
     });
   });
 
+  it('gives the pieces back once when the order is cancelled, also by 50 cancellations at once', async () => {
+    const product = Number(
+      shop.db.prepare('SELECT MIN(product_id) FROM products WHERE goods_id = ?').pluck().get(ring),
+    );
+    const stock = () =>
+      shop.db.prepare('SELECT stock FROM products WHERE product_id = ?').pluck().get(product);
+    shop.db.prepare('UPDATE products SET stock = 3 WHERE product_id = ?').run(product);
+    await shop.call('ajax_session');
+    expect((await shop.call('check_bindEvent', submission)).body).toMatchObject({ result: 1 });
+    expect(stock()).toBe(0);
+    const other = await shop.signedIn('demo99');
+    const addForOther = () => shop.call('add_product_cart', { productid: String(product), num: '3' }, other);
+    expect((await addForOther()).body).toMatchObject({ result: 0 });
+
+    const sn = String(orders()[0]?.sn);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => shop.call('order_cannel', { sn, reason: '' })),
+    );
+    expect(answers.filter((a) => (a.body as { result: number }).result === 1)).toHaveLength(1);
+    expect(stock()).toBe(3);
+    expect((await shop.call('order_cannel', { sn, reason: '' })).body).toMatchObject({ result: 0 });
+    expect(stock()).toBe(3);
+    expect((await addForOther()).body).toMatchObject({ result: 1 });
+  });
+
   it('refuses a second submission of the same checkout', async () => {
     await shop.call('ajax_session');
     await shop.call('check_bindEvent', submission);

@@ -27,9 +27,9 @@ import { createOrders } from '../db/orders/orders';
 import { byProduct, createProductValues } from '../db/catalogue/productSpecs';
 import type { Database } from '../db/sqlite';
 import type { Endpoints, MemberContext } from '../endpoints';
-import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
+import { InputError, malformedInput, optionalInt, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
-import { supplierDay } from '../supplierTime';
+import { supplierDay, supplierDayAfter, supplierDayStart } from '../supplierTime';
 
 export const checkoutTexts = {
   noCheckout: '请先核对购物车',
@@ -80,14 +80,9 @@ function grams(form: Form, name: string, refusal: string): number | null {
 export function deliveryDate(form: Form, now: Date): string {
   const value = text(form, 'del_time').trim();
   if (value === '') return '';
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  const date =
-    parts === null ? null : new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
-  if (date === null || date.toISOString().slice(0, 10) !== value)
-    throw new InputError(checkoutTexts.badDateText);
+  if (supplierDayStart(value) === null) throw new InputError(checkoutTexts.badDateText);
   if (value <= supplierDay(now)) throw new InputError(checkoutTexts.badDate);
-  if (value > supplierDay(new Date(now.getTime() + maxDeliveryDays * 24 * 3600 * 1000)))
-    throw new InputError(checkoutTexts.dateTooFar);
+  if (value > supplierDayAfter(now, maxDeliveryDays)) throw new InputError(checkoutTexts.dateTooFar);
   return value;
 }
 
@@ -283,7 +278,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
     const now = new Date();
     const del_time = deliveryDate(form, now);
     // Read with room to spare, so that the refusal below names the note.
-    const remark = text(form, 'remark', maxRemarkLength * 2);
+    const remark = shownText(form, 'remark', maxRemarkLength * 2);
     if ([...remark].length > maxRemarkLength) return refused(checkoutTexts.remarkTooLong);
     if (optionalInt(form, 'paymentId') !== bankTransfer.payment_id) return refused(checkoutTexts.badPayment);
     const payee = state.paymentAccounts().find((a) => a.brandcart_id === optionalInt(form, 'brandcartId'));

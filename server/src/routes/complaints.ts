@@ -2,10 +2,10 @@ import { complaintTypes } from '../../../protocol/complaints';
 import { photoField } from '../../../protocol/mediaForm';
 import { createComplaints, type ComplaintInput } from '../db/complaints/complaints';
 import type { Endpoints } from '../endpoints';
-import { InputError, requiredInt, text, type Form } from '../form';
+import { InputError, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
-import { checkUploads, dropUploads, keepUploads } from '../storedFiles';
-import { photosAndVoice } from '../uploads';
+import { checkUploads } from '../storedFiles';
+import { complaintPhotos } from '../uploads';
 import { pageNumber } from './paging';
 
 export const complaintTexts = {
@@ -35,12 +35,12 @@ export function deleteRefusal(state: number): string | null {
 function inputOf(form: Form): ComplaintInput {
   const type = text(form, 'complaintType');
   if (!(complaintTypes as readonly string[]).includes(type)) throw new InputError(complaintTexts.unknownType);
-  const suggestion = text(form, 'suggestion', suggestionLength);
+  const suggestion = shownText(form, 'suggestion', suggestionLength);
   if (suggestion === '') throw new InputError(complaintTexts.noText);
   return { type, suggestion };
 }
 
-export function complaintRoutes(endpoints: Endpoints, { db, settings }: Services): void {
+export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services): void {
   const complaints = createComplaints(db);
 
   endpoints.add('list_complaint', {
@@ -62,14 +62,15 @@ export function complaintRoutes(endpoints: Endpoints, { db, settings }: Services
 
   endpoints.add('add_complaint', {
     access: 'member',
-    upload: photosAndVoice,
+    upload: complaintPhotos,
     handler: ({ form, account }) => {
+      storage.ensureRoom(account.id, form.files);
       const input = inputOf(form);
       const photos = checkUploads(form.files, photoField, 'photo');
       complaints.add(
         account.id,
         input,
-        keepUploads(settings, 'complaint', photos),
+        storage.keep(account.id, 'complaint', photos),
         Math.floor(Date.now() / 1000),
       );
       return { result: 1, message: complaintTexts.added };
@@ -78,16 +79,17 @@ export function complaintRoutes(endpoints: Endpoints, { db, settings }: Services
 
   endpoints.add('edit_complaint', {
     access: 'member',
-    upload: photosAndVoice,
+    upload: complaintPhotos,
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
       if (!editable(found.complaint.state)) return { result: 0, message: complaintTexts.notEditable };
+      storage.ensureRoom(account.id, form.files);
       const input = inputOf(form);
       const photos = checkUploads(form.files, photoField, 'photo');
       // A save that sends no photo keeps the stored ones.
-      const kept = photos.length ? keepUploads(settings, 'complaint', photos) : null;
-      dropUploads(settings, complaints.change(found.complaint.complaint_id, input, kept));
+      const kept = photos.length ? storage.keep(account.id, 'complaint', photos) : null;
+      storage.drop(complaints.change(found.complaint.complaint_id, input, kept));
       return { result: 1, message: complaintTexts.changed };
     },
   });
@@ -99,7 +101,7 @@ export function complaintRoutes(endpoints: Endpoints, { db, settings }: Services
       if (!found) return { result: 0, message: complaintTexts.unknown };
       const refusal = deleteRefusal(found.complaint.state);
       if (refusal) return { result: 0, message: refusal };
-      dropUploads(settings, complaints.remove(found.complaint.complaint_id));
+      storage.drop(complaints.remove(found.complaint.complaint_id));
       return { result: 1, message: complaintTexts.removed };
     },
   });

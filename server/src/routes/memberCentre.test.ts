@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, Jar, memberPassword, openShop, type Shop, signIn } from '../testkit';
+import { signInRules } from '../rateLimit';
+import { tooManyFailures } from './member';
 import { memberCentreTexts } from './memberCentre';
 import { passwordRuleTexts } from '../passwordRules';
 
@@ -8,6 +10,7 @@ beforeEach(async () => {
   shop = await openShop();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await shop.close();
 });
 
@@ -54,6 +57,45 @@ describe('change_password', () => {
     expect((await change(old, next, again)).body).toEqual({ result: 0, message });
     expect((await shop.call('is_login')).body).toMatchObject({ result: 1 });
     expect((await signIn(shop.app, new Jar(), 'demo', memberPassword)).body).toMatchObject({ result: 1 });
+  });
+
+  it('meets wrong old passwords with the growing delays of the sign-in, counted with it by name', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const answers: unknown[] = [];
+    for (let i = 0; i < 40; i++) answers.push((await change(`guess-${i}`, 'new-Pass-9')).body);
+    const free = signInRules.pair.free;
+    expect(answers.slice(0, free)).toEqual(
+      Array.from({ length: free }, () => ({ result: 0, message: memberCentreTexts.wrongOldPassword })),
+    );
+    expect(answers.slice(free)).toEqual(
+      Array.from({ length: 40 - free }, () => ({ result: 0, message: tooManyFailures(1000) })),
+    );
+    // The sign-in of that name waits too, and so does the right old password.
+    const login = await signIn(shop.app, new Jar(), 'demo', memberPassword);
+    expect(login.body).toEqual({ result: 0, message: tooManyFailures(1000) });
+    expect((await change(memberPassword, 'new-Pass-9')).body).toEqual({
+      result: 0,
+      message: tooManyFailures(1000),
+    });
+    // Each wait doubles.
+    vi.setSystemTime(Date.now() + 1001);
+    expect((await change('guess-again', 'new-Pass-9')).body).toMatchObject({
+      message: memberCentreTexts.wrongOldPassword,
+    });
+    expect((await change(memberPassword, 'new-Pass-9')).body).toEqual({
+      result: 0,
+      message: tooManyFailures(2000),
+    });
+    vi.setSystemTime(Date.now() + 2001);
+    expect((await change(memberPassword, 'new-Pass-9')).body).toMatchObject({ result: 1 });
+  });
+
+  it('waits after failed sign-ins of the name before it checks an old password', async () => {
+    for (let i = 0; i < signInRules.pair.free; i++) await signIn(shop.app, new Jar(), 'demo', `wrong-${i}`);
+    expect((await change(memberPassword, 'new-Pass-9')).body).toEqual({
+      result: 0,
+      message: tooManyFailures(1000),
+    });
   });
 
   it('stores the new password hashed and ends every session of the member, this one too', async () => {

@@ -7,6 +7,7 @@ import { text } from '../form';
 import { newPasswordRefusal } from '../passwordRules';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { Services } from '../services';
+import { tooManyFailures } from './member';
 
 export const memberCentreTexts = {
   passwordChanged: '密码修改成功，请重新登录',
@@ -18,7 +19,7 @@ export const memberCentreTexts = {
 
 const maxPasswordLength = 64;
 
-export function memberCentreRoutes(endpoints: Endpoints, { db, sessions }: Services): void {
+export function memberCentreRoutes(endpoints: Endpoints, { db, sessions, signInLimiter }: Services): void {
   const termsOf = createMemberTerms(db);
 
   endpoints.add('membermp', {
@@ -30,12 +31,16 @@ export function memberCentreRoutes(endpoints: Endpoints, { db, sessions }: Servi
 
   endpoints.add('change_password', {
     access: 'member',
-    handler: async ({ form, reply, account }) => {
+    handler: async ({ form, request, reply, account }) => {
       const refuse = (message: string) => ({ result: 0, message });
       const newPassword = text(form, 'password');
+      // A guess at the old password is a sign-in guess: it counts, and waits, with those of the name.
+      const limit = signInLimiter.begin(account.username, request.ip);
+      if ('waitMs' in limit) return refuse(tooManyFailures(limit.waitMs));
       if (!(await verifyPassword(text(form, 'oldpassword'), account.passwordHash))) {
         return refuse(memberCentreTexts.wrongOldPassword);
       }
+      limit.attempt.succeeded();
       if (newPassword.trim() === '') return refuse(memberCentreTexts.noNewPassword);
       if (newPassword.length > maxPasswordLength) return refuse(memberCentreTexts.passwordTooLong);
       const weak = newPasswordRefusal(newPassword);

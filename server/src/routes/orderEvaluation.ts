@@ -4,7 +4,15 @@ import path from 'node:path';
 import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
-import { requiredInt, text, type Form, type UploadedFile } from '../form';
+import {
+  InputError,
+  requiredInt,
+  text,
+  tooLongText,
+  withoutBidiControls,
+  type Form,
+  type UploadedFile,
+} from '../form';
 import type { Services } from '../services';
 import { removeUploads, type UploadRule } from '../uploads';
 import { mayActOn, orderTexts } from './orderAccess';
@@ -53,6 +61,21 @@ function entries(form: Form, name: string): string[] {
   return value === '' ? [] : value.split(',');
 }
 
+/** What a member writes about one item, as long as the other long texts members write. */
+export const evaluationLength = 2000;
+
+/**
+ * The evaluation texts of `items` items, comma-joined: at most `evaluationLength` characters each
+ * (InputError beyond), read by others, so without bidirectional controls.
+ */
+function contentsOf(form: Form, items: number): string[] {
+  const value = text(form, 'contents', items * evaluationLength + Math.max(0, items - 1));
+  const contents = value === '' ? [] : value.split(',');
+  if (contents.some((c) => c.length > evaluationLength && [...c].length > evaluationLength))
+    throw new InputError(tooLongText);
+  return contents.map(withoutBidiControls);
+}
+
 /**
  * The uploaded pictures in slot order: the `file` parts lined up with `imgurls`, an empty part
  * standing for each empty slot, or only the pictures of the filled slots; null when they do not
@@ -72,7 +95,7 @@ function rating(value: string | undefined): number | null {
   return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
 }
 
-export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Services): void {
+export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, storage }: Services): void {
   const orders = createOrderQueries(db);
   const addEvaluation = createOrderComments(db);
   const folder = path.join(settings.dataDir, 'fs', 'comments');
@@ -87,18 +110,19 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Se
     },
   });
 
-  /** The stored paths of the uploaded pictures, in order; null when one is no picture. */
-  async function keep(files: UploadedFile[]): Promise<string[] | null> {
+  /**
+   * The stored paths of the uploaded pictures with their sizes, in order; null when one is no picture.
+   * Synchronous, so that no other request of the member stores anything between the allowance check and it.
+   */
+  function keep(files: UploadedFile[]): { ref: string; bytes: number }[] | null {
     const named = files.map((file) => ({ file, ext: pictureExtension(file) }));
     if (named.some((n) => n.ext === null)) return null;
-    await fs.promises.mkdir(folder, { recursive: true });
-    const stored: string[] = [];
-    for (const { file, ext } of named) {
+    fs.mkdirSync(folder, { recursive: true });
+    return named.map(({ file, ext }) => {
       const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await fs.promises.rename(file.path, path.join(folder, name));
-      stored.push(`fs:/comments/${name}`);
-    }
-    return stored;
+      fs.renameSync(file.path, path.join(folder, name));
+      return { ref: `fs:/comments/${name}`, bytes: file.size };
+    });
   }
 
   endpoints.add('addComment', {
@@ -112,7 +136,7 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Se
         const items = detail?.itemList ?? [];
         const goodsIds = entries(form, 'goods_ids');
         const productIds = entries(form, 'product_ids');
-        const contents = entries(form, 'contents');
+        const contents = contentsOf(form, items.length);
         const credits = entries(form, 'store_desccredits');
         const grades = entries(form, 'grades');
         const imgurls = entries(form, 'imgurls');
@@ -142,8 +166,10 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Se
         if (ratings.some((r) => rating(r) === null)) return refuse(orderTexts.listsDiffer);
         if (order.comment_status !== 0 || (order.status !== 4 && order.status !== 5))
           return refuse(orderTexts.notEvaluable);
-        const stored = await keep(files);
-        if (stored === null) return refuse(orderTexts.notPicture);
+        storage.ensureRoom(account.id, files);
+        const kept = keep(files);
+        if (kept === null) return refuse(orderTexts.notPicture);
+        const stored = kept.map((k) => k.ref);
         let next = 0;
         const evaluations: ItemEvaluation[] = items.map((item, i) => ({
           goods_id: item.goods_id,
@@ -163,11 +189,10 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings }: Se
           now: Math.floor(Date.now() / 1000),
         });
         if (!saved) {
-          await Promise.all(
-            stored.map((p) => fs.promises.rm(path.join(folder, path.basename(p)), { force: true })),
-          );
+          for (const ref of stored) fs.rmSync(path.join(folder, path.basename(ref)), { force: true });
           return refuse(orderTexts.notEvaluable);
         }
+        storage.record(account.id, kept);
         return { result: 1, message: orderTexts.evaluated };
       } finally {
         await removeUploads(form.files);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '../../../protocol/endpoints';
 import type { OrderListData, OrderRecord } from '../../../protocol/orders';
 import { routePath } from '../endpoints';
+import { tooLongText } from '../form';
 import { Jar, openShop, signIn, staffPassword, type Shop } from '../testkit';
 import { adminTexts } from './ordersAdmin';
 
@@ -308,6 +309,31 @@ describe('addComment', () => {
       [],
     );
     expect(again.json()).toMatchObject({ result: 0 });
+  });
+
+  it.each([
+    ['2,000 characters an item', 2000, 1],
+    ['2,001 characters in one item', 2001, 0],
+  ])('takes evaluation texts of %s or refuses them', async (_case, length, result) => {
+    const order = await evaluable();
+    const empty = order.itemList.flatMap(() => ['1', '1', '1']);
+    const contents = order.itemList.map((_, i) => (i === 0 ? '评'.repeat(length) : '好'.repeat(2000)));
+    const answer = (await multipart(fieldsOf(order, empty, contents), [])).json();
+    expect(answer).toMatchObject(result === 1 ? { result: 1 } : { result: 0, message: tooLongText });
+  });
+
+  it('shows evaluation texts to others without their bidirectional controls', async () => {
+    const order = await evaluable();
+    const empty = order.itemList.flatMap(() => ['1', '1', '1']);
+    const contents = order.itemList.map(
+      () => '\u202egnp.exe \u2066看\u2069\u202a\u202b\u202c\u202d\u2067\u2068',
+    );
+    expect((await multipart(fieldsOf(order, empty, contents), [])).json()).toMatchObject({ result: 1 });
+    const other = await shop.signedIn('demo99');
+    const shown = (
+      await shop.call('show_all_evaluation', { id: String(order.itemList[0]?.goods_id), page: '1' }, other)
+    ).body as { data: { content: string }[] };
+    expect(shown.data[0]?.content).toBe('gnp.exe 看');
   });
 
   it('lines the file parts up with the slots, an empty part standing for an empty slot', async () => {

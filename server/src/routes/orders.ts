@@ -1,7 +1,7 @@
 import type { OrderListData } from '../../../protocol/orders';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
-import { requiredInt, text } from '../form';
+import { requiredInt, shownText, text } from '../form';
 import type { Services } from '../services';
 import { mayActOn, orderTexts } from './orderAccess';
 import { pageNumber } from './paging';
@@ -30,7 +30,7 @@ export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
     handler: ({ form, account }) => {
       const order = orders.findBySn(text(form, 'sn'));
       if (order === null || order.member_id !== account.id) return refuse(orderTexts.unknownOrder);
-      if (!orders.cancel(order, text(form, 'reason'))) return refuse(orderTexts.notCancellable);
+      if (!orders.cancel(order, shownText(form, 'reason'))) return refuse(orderTexts.notCancellable);
       return { result: 1, message: orderTexts.cancelled };
     },
   });

@@ -1,5 +1,6 @@
 import type { CustomRecord, CustomSummary, RecommendedGood } from '../../../../protocol/allocation';
 import type { StoredPhoto, StoredVoiceNote } from '../../../../protocol/mediaForm';
+import { supplierCompactDay } from '../../supplierTime';
 import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
@@ -57,7 +58,7 @@ function recordOf(row: Record<string, unknown>): CustomRecord {
 
 /** The request number members see: the filing day and the id. */
 export function requestNumber(customId: number, createdAt: number): string {
-  const day = new Date(createdAt * 1000).toISOString().slice(0, 10).replace(/-/g, '');
+  const day = supplierCompactDay(new Date(createdAt * 1000));
   return `PH${day}${String(customId).padStart(4, '0')}`;
 }
 

@@ -1,5 +1,6 @@
 import type { ComplaintRecord, ComplaintSummary } from '../../../../protocol/complaints';
 import type { StoredPhoto } from '../../../../protocol/mediaForm';
+import { supplierCompactDay } from '../../supplierTime';
 import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf } from '../rowValues';
 
@@ -22,7 +23,7 @@ export interface Complaints {
 
 /** The number members see: the filing day and the id. */
 export function complaintNumber(complaintId: number, createdAt: number): string {
-  const day = new Date(createdAt * 1000).toISOString().slice(0, 10).replace(/-/g, '');
+  const day = supplierCompactDay(new Date(createdAt * 1000));
   return `JY${day}${String(complaintId).padStart(4, '0')}`;
 }
 

@@ -46,7 +46,10 @@ export interface OrderQueries {
     orderId: number,
   ): (OrderDetail & { itemList: (OrderDetail['itemList'][number] & { product_id: number })[] }) | null;
   item(itemId: number): ItemFacts | null;
-  /** Status 1 to cancelled, the order's points back to the member; false when it was not awaiting payment. */
+  /**
+   * Status 1 to cancelled, the order's pieces back into stock and its points back to the member, all at
+   * once; false (and nothing given back) when it was not awaiting payment.
+   */
   cancel(order: OrderFacts, reason: string): boolean;
   /** Status 3 to received, signed now; false when it was not shipped. */
   confirm(orderId: number, now: number): boolean;
@@ -128,6 +131,11 @@ export function createOrderQueries(db: Database): OrderQueries {
     'UPDATE orders SET status = ?, cancel_reason = ? WHERE order_id = ? AND status = ?',
   );
   const givePoints = db.prepare('UPDATE member_terms SET points = points + ? WHERE member_id = ?');
+  const returnStock = db.prepare(
+    `UPDATE products SET stock = stock +
+       (SELECT SUM(i.num) FROM order_items i WHERE i.order_id = @order AND i.product_id = products.product_id)
+     WHERE product_id IN (SELECT product_id FROM order_items WHERE order_id = @order)`,
+  );
   const confirmOrder = db.prepare(
     'UPDATE orders SET status = ?, signing_time = ? WHERE order_id = ? AND status = ?',
   );
@@ -313,6 +321,7 @@ export function createOrderQueries(db: Database): OrderQueries {
         orderStatus.unpaid,
       ).changes;
       if (changed === 0) return false;
+      returnStock.run({ order: order.order_id });
       if (order.order_exchange_point > 0) givePoints.run(order.order_exchange_point, order.member_id);
       return true;
     }),

@@ -1,4 +1,5 @@
 import type { CheckoutLine } from '../cart/checkoutState';
+import { supplierStamp } from '../../supplierTime';
 import type { Database } from '../sqlite';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
@@ -42,20 +43,12 @@ export interface Orders {
   refreshItemsJson(orderId: number): void;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The order number: the creation time to the second, then the checkout's id, which is unique per order. */
+/**
+ * The order number: the creation time to the second on the supplier's clock, then the checkout's id,
+ * which is unique per order.
+ */
 function orderSn(now: Date, checkoutId: number): string {
-  const time = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
-  return (
-    time +
-    two(now.getHours()) +
-    two(now.getMinutes()) +
-    two(now.getSeconds()) +
-    String(checkoutId).padStart(6, '0')
-  );
+  return supplierStamp(now) + String(checkoutId).padStart(6, '0');
 }
 
 export function createOrders(db: Database): Orders {
