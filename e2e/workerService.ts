@@ -8,6 +8,8 @@ import { E2E_MEMBER_PASSWORD, E2E_PORT, E2E_PUSH_TOKEN, E2E_STAFF_PASSWORD, E2E_
 
 export async function startWorkerService(): Promise<{ service: ServiceProcess; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumarin-e2e-'));
+  // Journeys that arrange data beside the service find this worker's folder here.
+  process.env.E2E_DATA_DIR = dataDir;
   const service = await startService({
     env: {
       PORT: String(E2E_PORT),
