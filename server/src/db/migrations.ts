@@ -3,6 +3,7 @@ import { isRecord } from '../../../protocol/decode';
 import { createAddressTables } from './addresses/schema';
 import { createCatalogueTables } from './catalogue/schema';
 import { createGoodsSortIndexes } from './catalogue/search';
+import { createGoodsSearchIndexes } from './catalogue/searchIndexes';
 import { seedDemoCatalogue } from './catalogue/seed';
 import { createCheckoutTables } from './cart/checkoutSchema';
 import { createAllocationTables } from './allocation/schema';
@@ -18,6 +19,7 @@ import { seedDemoGoldPrices } from './goldPrices/demo';
 import { createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables } from './home/schema';
 import { seedDemoHome } from './home/seed';
+import { createOrderListIndexes } from './orders/orderIndexes';
 import { createOrderTables } from './orders/schema';
 import { createRegionTables } from './regions/schema';
 
@@ -91,6 +93,14 @@ export const migrations: Migration[] = [
   { version: 22, up: createWheelTables },
   { version: 23, up: createScratchTables },
   { version: 24, up: seedDemoPointGoods },
+  {
+    version: 25,
+    up: (db) => {
+      createGoodsSearchIndexes(db);
+      createOrderListIndexes(db);
+      db.exec('ANALYZE');
+    },
+  },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {

@@ -8,6 +8,7 @@ import {
 } from '../../../../protocol/orders';
 import type { Database } from '../sqlite';
 import { createOrders } from './orders';
+import { toEvaluateClause } from './orderIndexes';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from '../rowValues';
 
 /** Which orders a list page holds. */
@@ -38,6 +39,8 @@ export interface ItemFacts {
 
 export interface OrderQueries {
   page(filter: OrderFilter, page: number): { rows: OrderRecord[]; total: number };
+  /** The statements `page` runs, for reading their plans. */
+  listStatements(filter: OrderFilter, page: number): ListStatement[];
   facts(orderId: number): OrderFacts | null;
   findBySn(sn: string): OrderFacts | null;
   detail(
@@ -62,14 +65,77 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function statusClause(status: number): { sql: string; params: number[] } {
-  if (status === allStatuses) return { sql: '1', params: [] };
+/** One statement of a list, as it runs. */
+export interface ListStatement {
+  sql: string;
+  params: (number | string)[];
+}
+
+const listColumns = `o.order_id, o.sn, o.status, o.comment_status, o.items_json, o.order_amount, o.shipping_amount,
+  o.order_exchange_point, o.order_type, o.create_time, a.display_name AS member_name`;
+const newestFirst = 'ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?';
+
+/** The status condition of a list, and the indexes that hold its orders newest first. */
+function statusOf(status: number): { sql: string; params: number[]; index: string; memberIndex: string } {
+  if (status === allStatuses)
+    return { sql: '1', params: [], index: 'orders_by_time', memberIndex: 'orders_member' };
   if (status === toEvaluate)
     return {
-      sql: 'o.status IN (?, ?) AND o.comment_status = 0',
-      params: [orderStatus.received, orderStatus.done],
+      sql: toEvaluateClause,
+      params: [],
+      index: 'orders_to_evaluate',
+      memberIndex: 'orders_member_to_evaluate',
     };
-  return { sql: 'o.status = ?', params: [status] };
+  return {
+    sql: 'o.status = ?',
+    params: [status],
+    index: 'orders_by_status',
+    memberIndex: 'orders_member_status',
+  };
+}
+
+/**
+ * The count and page statements of a list; null when the filters exclude every order. Without a
+ * keyword the count reads the tallies and the page its index in order; a keyword tests each order
+ * of the member (or of everyone, for staff) against the member's names and the order number.
+ */
+function listStatements(
+  filter: OrderFilter,
+  page: number,
+): { count: ListStatement; page: ListStatement } | null {
+  const members = [filter.memberId, filter.filterMemberId ?? null].filter(
+    (id): id is number => id !== null && id !== 0,
+  );
+  if (new Set(members).size > 1) return null;
+  const member = members[0] ?? null;
+  const status = statusOf(filter.status);
+  const limit = [ordersPageSize, (page - 1) * ordersPageSize];
+  const memberSql = member === null ? '' : 'o.member_id = ? AND ';
+  const memberParams = member === null ? [] : [member];
+  if (!filter.keyword) {
+    const index = member === null ? status.index : status.memberIndex;
+    return {
+      count: {
+        sql: `SELECT COALESCE(SUM(n), 0) FROM order_tallies o WHERE o.member_id = ? AND ${status.sql}`,
+        params: [member ?? 0, ...status.params],
+      },
+      page: {
+        sql: `SELECT ${listColumns} FROM orders o INDEXED BY ${index} CROSS JOIN accounts a ON a.id = o.member_id
+          WHERE ${memberSql}${status.sql} ${newestFirst}`,
+        params: [...memberParams, ...status.params, ...limit],
+      },
+    };
+  }
+  const pattern = likePattern(filter.keyword);
+  const where = `WHERE ${memberSql}${status.sql}
+    AND (a.display_name LIKE ? ESCAPE '\\' OR a.username LIKE ? ESCAPE '\\' OR o.sn LIKE ? ESCAPE '\\')`;
+  const params = [...memberParams, ...status.params, pattern, pattern, pattern];
+  const from = `FROM orders o INDEXED BY ${member === null ? 'orders_by_time' : 'orders_member'}
+    CROSS JOIN accounts a ON a.id = o.member_id`;
+  return {
+    count: { sql: `SELECT COUNT(*) ${from} ${where}`, params },
+    page: { sql: `SELECT ${listColumns} ${from} ${where} ${newestFirst}`, params: [...params, ...limit] },
+  };
 }
 
 function recordOf(row: Row): OrderRecord {
@@ -212,44 +278,29 @@ export function createOrderQueries(db: Database): OrderQueries {
     return created;
   });
 
+  const statements = new Map<string, ReturnType<Database['prepare']>>();
+  // The list statements come from the fixed pieces of `listStatements`, never from input.
+  function prepared(sql: string) {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   return {
-    page(filter, page) {
-      const where: string[] = [];
-      const params: (number | string)[] = [];
-      const status = statusClause(filter.status);
-      where.push(status.sql);
-      params.push(...status.params);
-      if (filter.memberId !== null) {
-        where.push('o.member_id = ?');
-        params.push(filter.memberId);
-      }
-      if (filter.filterMemberId) {
-        where.push('o.member_id = ?');
-        params.push(filter.filterMemberId);
-      }
-      if (filter.keyword) {
-        where.push(
-          "(a.display_name LIKE ? ESCAPE '\\' OR a.username LIKE ? ESCAPE '\\' OR o.sn LIKE ? ESCAPE '\\')",
-        );
-        const pattern = likePattern(filter.keyword);
-        params.push(pattern, pattern, pattern);
-      }
-      const from = `FROM orders o JOIN accounts a ON a.id = o.member_id WHERE ${where.join(' AND ')}`;
-      const total = Number(
-        db
-          .prepare(`SELECT COUNT(*) ${from}`)
-          .pluck()
-          .get(...params) ?? 0,
-      );
-      const offset = (page - 1) * ordersPageSize;
-      if (offset >= total) return { rows: [], total };
-      const rows = db
-        .prepare(
-          `SELECT o.*, a.display_name AS member_name ${from}
-           ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, ordersPageSize, offset);
+    page: (filter, page) => {
+      const statement = listStatements(filter, page);
+      if (statement === null) return { rows: [], total: 0 };
+      const total = Number(prepared(statement.count.sql).pluck().get(statement.count.params) ?? 0);
+      if ((page - 1) * ordersPageSize >= total) return { rows: [], total };
+      const rows = prepared(statement.page.sql).all(statement.page.params);
       return { rows: rowsOf(rows).map(recordOf), total };
+    },
+    listStatements: (filter, page) => {
+      const statement = listStatements(filter, page);
+      return statement === null ? [] : [statement.count, statement.page];
     },
     facts: (orderId) => factsOf(rowsOf([facts.get(orderId)])[0]),
     findBySn: (sn) => factsOf(rowsOf([bySn.get(sn)])[0]),
