@@ -17,11 +17,11 @@ export const adminTexts = {
   notReceived: '已改为未收货',
 } as const;
 
-export function ordersAdminRoutes(endpoints: Endpoints, { db }: Services): void {
+export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Services): void {
   const orders = createOrderQueries(db);
   const refuse = (message: string) => ({ result: 0, message });
 
-  function listPage(form: Form) {
+  async function listPage(form: Form) {
     const status = optionalInt(form, 'status') ?? allStatuses;
     const filter = {
       memberId: null,
@@ -29,7 +29,7 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db }: Services): void 
       filterMemberId: optionalInt(form, 'member_id'),
       keyword: text(form, 'keyword').trim(),
     };
-    const { rows, total } = orders.page(filter, pageNumber(form));
+    const { rows, total } = await readers.orders(filter, pageNumber(form));
     return listReply({ data: rows, totalCount: total });
   }
 
