@@ -119,12 +119,32 @@ describe('order list plans', () => {
       }
   });
 
-  it("a keyword walks the member's orders newest first, unsorted", () => {
-    const [, read] = createOrderQueries(db).listStatements(
-      { memberId: member(), status: allStatuses, keyword: '2027' },
-      1,
-    );
-    expect(planOf(read!).join('\n')).toContain('USING INDEX orders_member');
-    expectPaged(planOf(read!));
+  it.each([
+    ['a member name of a few orders', '大店12号', true],
+    ['a name of every member', '号金行', false],
+    ['an order number piece', '000123', true],
+  ])("a staff keyword, %s: counted from the tallies and the order numbers' index", (_name, keyword, few) => {
+    for (const page of [1, 50]) {
+      const [count, read] = createOrderQueries(db).listStatements(
+        { memberId: null, status: allStatuses, keyword },
+        page,
+      );
+      // The members matched by name come from reading the accounts, a table of a thousand rows.
+      const counted = planOf(count!);
+      expect(
+        counted.filter(
+          (line) => line.startsWith('SCAN') && !/^SCAN (accounts|order_sn_fts|CONSTANT ROW)/.test(line),
+        ),
+      ).toEqual([]);
+      const lines = planOf(read!);
+      for (const line of lines) expect(tableScan(line) && line !== 'SCAN accounts', line).toBe(false);
+      if (few) {
+        expect(lines.join('\n')).toContain('order_sn_fts VIRTUAL TABLE');
+        expect(lines.filter((line) => /^SCAN o( |$)/.test(line))).toEqual([]);
+      } else {
+        expect(lines.join('\n')).toContain('USING INDEX orders_by_time');
+        expectPaged(lines);
+      }
+    }
   });
 });

@@ -19,8 +19,8 @@ const tally = (row: 'NEW' | 'OLD', change: '+ 1' | '- 1') =>
 /**
  * What keeps an order list's cost with its page (schema version 25): an index per list order
  * (every order by time, by status, by member and status, and the orders awaiting evaluation),
- * and the number of orders per member, status and evaluation kept by triggers, member 0 standing
- * for every member, so that a list's count reads a few rows.
+ * the number of orders per member, status and evaluation kept by triggers, member 0 standing
+ * for every member, so that a list's count reads a few rows, and a trigram index of order numbers.
  */
 export function createOrderListIndexes(db: Database): void {
   db.exec(`
@@ -47,6 +47,19 @@ export function createOrderListIndexes(db: Database): void {
     CREATE TRIGGER orders_tally_update AFTER UPDATE OF member_id, status, comment_status ON orders BEGIN
       ${tally('OLD', '- 1')}
       ${tally('NEW', '+ 1')}
+    END;
+
+    CREATE VIRTUAL TABLE order_sn_fts USING fts5(sn, content = 'orders', content_rowid = 'order_id', tokenize = 'trigram');
+    INSERT INTO order_sn_fts (order_sn_fts) VALUES ('rebuild');
+    CREATE TRIGGER orders_sn_insert AFTER INSERT ON orders BEGIN
+      INSERT INTO order_sn_fts (rowid, sn) VALUES (NEW.order_id, NEW.sn);
+    END;
+    CREATE TRIGGER orders_sn_delete AFTER DELETE ON orders BEGIN
+      INSERT INTO order_sn_fts (order_sn_fts, rowid, sn) VALUES ('delete', OLD.order_id, OLD.sn);
+    END;
+    CREATE TRIGGER orders_sn_update AFTER UPDATE OF sn ON orders BEGIN
+      INSERT INTO order_sn_fts (order_sn_fts, rowid, sn) VALUES ('delete', OLD.order_id, OLD.sn);
+      INSERT INTO order_sn_fts (rowid, sn) VALUES (NEW.order_id, NEW.sn);
     END;
   `);
 }

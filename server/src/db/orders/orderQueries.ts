@@ -94,15 +94,20 @@ function statusOf(status: number): { sql: string; params: number[]; index: strin
   };
 }
 
+/** A list's count (with every order of its scope, `orders`), and its page given the count. */
+interface ListPlan {
+  count: ListStatement;
+  page(total: number, orders: number): ListStatement;
+}
+
 /**
- * The count and page statements of a list; null when the filters exclude every order. Without a
- * keyword the count reads the tallies and the page its index in order; a keyword tests each order
- * of the member (or of everyone, for staff) against the member's names and the order number.
+ * The statements of a list; null when the filters exclude every order. Without a keyword the
+ * count reads the tallies and the page its index in order. A keyword of three characters or more
+ * matches members by name (a small table) and order numbers through their trigram index: the
+ * count adds the members' tallies to the numbers' other orders, and the page sorts a few matches
+ * or, for many, walks the orders newest first testing each. Shorter keywords test each order.
  */
-function listStatements(
-  filter: OrderFilter,
-  page: number,
-): { count: ListStatement; page: ListStatement } | null {
+function listPlan(filter: OrderFilter, page: number): ListPlan | null {
   const members = [filter.memberId, filter.filterMemberId ?? null].filter(
     (id): id is number => id !== null && id !== 0,
   );
@@ -112,18 +117,21 @@ function listStatements(
   const limit = [ordersPageSize, (page - 1) * ordersPageSize];
   const memberSql = member === null ? '' : 'o.member_id = ? AND ';
   const memberParams = member === null ? [] : [member];
+  const scope = `(SELECT COALESCE(SUM(n), 0) FROM order_tallies WHERE member_id = ?) AS orders`;
   if (!filter.keyword) {
     const index = member === null ? status.index : status.memberIndex;
+    const page: ListStatement = {
+      sql: `SELECT ${listColumns} FROM orders o INDEXED BY ${index} CROSS JOIN accounts a ON a.id = o.member_id
+        WHERE ${memberSql}${status.sql} ${newestFirst}`,
+      params: [...memberParams, ...status.params, ...limit],
+    };
     return {
       count: {
-        sql: `SELECT COALESCE(SUM(n), 0) FROM order_tallies o WHERE o.member_id = ? AND ${status.sql}`,
+        sql: `SELECT COALESCE(SUM(n), 0) AS total, 0 AS orders FROM order_tallies o
+          WHERE o.member_id = ? AND ${status.sql}`,
         params: [member ?? 0, ...status.params],
       },
-      page: {
-        sql: `SELECT ${listColumns} FROM orders o INDEXED BY ${index} CROSS JOIN accounts a ON a.id = o.member_id
-          WHERE ${memberSql}${status.sql} ${newestFirst}`,
-        params: [...memberParams, ...status.params, ...limit],
-      },
+      page: () => page,
     };
   }
   const pattern = likePattern(filter.keyword);
@@ -132,9 +140,38 @@ function listStatements(
   const params = [...memberParams, ...status.params, pattern, pattern, pattern];
   const from = `FROM orders o INDEXED BY ${member === null ? 'orders_by_time' : 'orders_member'}
     CROSS JOIN accounts a ON a.id = o.member_id`;
+  const walk = {
+    sql: `SELECT ${listColumns} ${from} ${where} ${newestFirst}`,
+    params: [...params, ...limit],
+  };
+  if ([...filter.keyword].length < 3)
+    return {
+      count: { sql: `SELECT COUNT(*) AS total, 0 AS orders ${from} ${where}`, params },
+      page: () => walk,
+    };
+
+  const named =
+    "SELECT id FROM accounts WHERE display_name LIKE ? ESCAPE '\\' OR username LIKE ? ESCAPE '\\'";
+  const numbered = 'SELECT rowid FROM order_sn_fts WHERE order_sn_fts MATCH ?';
+  const phrase = `"${filter.keyword.replace(/"/g, '""')}"`;
+  const inScope = [...memberParams, ...status.params];
+  const matches = `o.order_id IN (SELECT order_id FROM orders WHERE member_id IN (${named}) UNION ${numbered})`;
+  const sorted = {
+    sql: `SELECT ${listColumns} FROM orders o CROSS JOIN accounts a ON a.id = o.member_id
+      WHERE ${memberSql}${status.sql} AND ${matches} ${newestFirst}`,
+    params: [...inScope, pattern, pattern, phrase, ...limit],
+  };
   return {
-    count: { sql: `SELECT COUNT(*) ${from} ${where}`, params },
-    page: { sql: `SELECT ${listColumns} ${from} ${where} ${newestFirst}`, params: [...params, ...limit] },
+    count: {
+      sql: `SELECT
+          (SELECT COALESCE(SUM(n), 0) FROM order_tallies o WHERE ${memberSql}${status.sql} AND o.member_id IN (${named}))
+          + (SELECT COUNT(*) FROM orders o WHERE ${memberSql}${status.sql} AND o.order_id IN (${numbered})
+              AND o.member_id NOT IN (${named})) AS total,
+          ${scope}`,
+      params: [...inScope, pattern, pattern, ...inScope, phrase, pattern, pattern, member ?? 0],
+    },
+    // Walking reads about (offset + limit) * orders / matches orders; for a few matches, sorting them is cheaper.
+    page: (total, orders) => ((limit[1]! + ordersPageSize) * orders <= total * total * 4 ? walk : sorted),
   };
 }
 
@@ -291,16 +328,20 @@ export function createOrderQueries(db: Database): OrderQueries {
 
   return {
     page: (filter, page) => {
-      const statement = listStatements(filter, page);
-      if (statement === null) return { rows: [], total: 0 };
-      const total = Number(prepared(statement.count.sql).pluck().get(statement.count.params) ?? 0);
+      const plan = listPlan(filter, page);
+      if (plan === null) return { rows: [], total: 0 };
+      const counted = rowsOf([prepared(plan.count.sql).get(plan.count.params)])[0] ?? {};
+      const total = numberOf(counted, 'total');
       if ((page - 1) * ordersPageSize >= total) return { rows: [], total };
-      const rows = prepared(statement.page.sql).all(statement.page.params);
+      const statement = plan.page(total, numberOf(counted, 'orders'));
+      const rows = prepared(statement.sql).all(statement.params);
       return { rows: rowsOf(rows).map(recordOf), total };
     },
     listStatements: (filter, page) => {
-      const statement = listStatements(filter, page);
-      return statement === null ? [] : [statement.count, statement.page];
+      const plan = listPlan(filter, page);
+      if (plan === null) return [];
+      const counted = rowsOf([prepared(plan.count.sql).get(plan.count.params)])[0] ?? {};
+      return [plan.count, plan.page(numberOf(counted, 'total'), numberOf(counted, 'orders'))];
     },
     facts: (orderId) => factsOf(rowsOf([facts.get(orderId)])[0]),
     findBySn: (sn) => factsOf(rowsOf([bySn.get(sn)])[0]),
