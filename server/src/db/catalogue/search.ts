@@ -31,8 +31,8 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const rowColumns =
-  'goods_id, cat_id, name, sn, sn AS psn, thumbnail, is_new AS new_isnew, weight, exchange_point, buy_count, grade';
+const rowColumns = `g.goods_id, g.cat_id, g.name, g.sn, g.sn AS psn, g.thumbnail, g.is_new AS new_isnew, g.weight,
+  g.exchange_point, g.buy_count, g.grade`;
 
 function toRow(row: Row): GoodsSearchRow {
   return {
@@ -98,6 +98,32 @@ function keywordFilter(keyword: string): { sql: string; index: string | null; pa
   };
 }
 
+/**
+ * Many matches, newest first (the lists' default order): the goods holding the keyword's first
+ * two characters, read in date order from their index, each tested for the whole keyword.
+ */
+function newestByGram(
+  keyword: string,
+  filters: string[],
+  direction: 'ASC' | 'DESC',
+  params: Record<string, string | number>,
+): SearchStatement {
+  const characters = [...keyword];
+  const where = ['k.gram = @gram', ...filters];
+  if (characters.length > 2) where.push("(g.name LIKE @like ESCAPE '\\' OR g.sn LIKE @like ESCAPE '\\')");
+  const rest = Object.fromEntries(Object.entries(params).filter(([name]) => name !== 'keyword'));
+  return {
+    sql: `SELECT ${rowColumns} FROM goods_grams k INDEXED BY goods_grams_newest CROSS JOIN goods g ON g.goods_id = k.goods_id
+      WHERE ${where.join(' AND ')}
+      ORDER BY k.created_at ${direction}, k.goods_id ${direction} LIMIT @limit OFFSET @offset`,
+    params: {
+      ...rest,
+      gram: lowerAscii(characters.slice(0, 2).join('')),
+      ...(characters.length > 2 ? { like: likePattern(keyword) } : {}),
+    },
+  };
+}
+
 /** What one search runs: the count, and the page read in sort order or, for few matches, sorted. */
 function searchPlan(query: GoodsQuery, level: LevelColumn | null, goodsRows: number) {
   const where: string[] = [];
@@ -133,18 +159,20 @@ function searchPlan(query: GoodsQuery, level: LevelColumn | null, goodsRows: num
     count: { sql: count, params },
     page(total: number): SearchStatement {
       const pageParams = { ...params, limit: goodsPageSize, offset };
+      const rest = where.slice(0, others);
       // Walking the sort index reads about (offset + limit) * goods / matches rows; for a few
       // matches, sorting them is cheaper.
       const walked = ((offset + goodsPageSize) * goodsRows) / Math.max(total, 1);
-      if (keyword?.index == null || walked <= total * 4)
+      if (keyword?.index != null && walked > total * 4)
         return {
-          sql: `SELECT ${rowColumns} FROM goods g INDEXED BY ${sortIndex} ${clause} ${order}`,
+          sql: `SELECT ${rowColumns} FROM (${keyword.sql}) m CROSS JOIN goods g ON g.goods_id = m.id
+            ${rest.length === 0 ? '' : `WHERE ${rest.join(' AND ')}`} ${order}`,
           params: pageParams,
         };
-      const rest = where.slice(0, others);
+      if (keyword?.index != null && query.sort === 'def')
+        return newestByGram(query.keyword, rest, direction, pageParams);
       return {
-        sql: `SELECT ${rowColumns} FROM (${keyword.sql}) m CROSS JOIN goods g ON g.goods_id = m.id
-          ${rest.length === 0 ? '' : `WHERE ${rest.join(' AND ')}`} ${order}`,
+        sql: `SELECT ${rowColumns} FROM goods g INDEXED BY ${sortIndex} ${clause} ${order}`,
         params: pageParams,
       };
     },

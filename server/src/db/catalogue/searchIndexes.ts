@@ -18,13 +18,16 @@ const gramsOf = (goods: string, extra = '') => `
   UNION SELECT substr(lower(${goods}.sn), i, 2)${extra} FROM gram_positions WHERE i < length(${goods}.sn)`;
 
 const dropGrams = `DELETE FROM goods_grams WHERE goods_id = OLD.goods_id AND gram IN (${gramsOf('OLD')});`;
-const addGrams = `INSERT OR IGNORE INTO goods_grams (gram, goods_id) ${gramsOf('NEW', ', NEW.goods_id')};`;
+const addGrams = `INSERT OR IGNORE INTO goods_grams (gram, goods_id, created_at)
+  ${gramsOf('NEW', ', NEW.goods_id, NEW.created_at')};`;
+const dateGrams = `UPDATE goods_grams SET created_at = NEW.created_at
+  WHERE goods_id = NEW.goods_id AND gram IN (${gramsOf('NEW')});`;
 
 /**
  * What keeps a goods list's cost with its page (schema version 25): the ancestors on every goods
  * row with one index per level and sort, a trigram index of names and goods numbers for keywords
- * of three characters or more and a table of their two-character pieces for two-character ones,
- * each kept by triggers.
+ * of three characters or more and a table of their two-character pieces (with each goods' date,
+ * for the newest-first order) for two-character ones, each kept by triggers.
  */
 export function createGoodsSearchIndexes(db: Database): void {
   db.exec(`
@@ -62,14 +65,21 @@ export function createGoodsSearchIndexes(db: Database): void {
     CREATE TABLE gram_positions (i INTEGER PRIMARY KEY);
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${gramPositions})
       INSERT INTO gram_positions (i) SELECT i FROM n;
-    CREATE TABLE goods_grams (gram TEXT NOT NULL, goods_id INTEGER NOT NULL, PRIMARY KEY (gram, goods_id))
-      WITHOUT ROWID;
-    INSERT OR IGNORE INTO goods_grams (gram, goods_id)
-      SELECT substr(lower(g.name), i, 2), g.goods_id FROM goods g JOIN gram_positions ON i < length(g.name)
-      UNION SELECT substr(lower(g.sn), i, 2), g.goods_id FROM goods g JOIN gram_positions ON i < length(g.sn);
+    CREATE TABLE goods_grams (
+      gram TEXT NOT NULL,
+      goods_id INTEGER NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (gram, goods_id)
+    ) WITHOUT ROWID;
+    INSERT OR IGNORE INTO goods_grams (gram, goods_id, created_at)
+      SELECT substr(lower(g.name), i, 2), g.goods_id, g.created_at FROM goods g JOIN gram_positions ON i < length(g.name)
+      UNION SELECT substr(lower(g.sn), i, 2), g.goods_id, g.created_at FROM goods g JOIN gram_positions ON i < length(g.sn);
+    -- A keyword's newest goods first, the lists' default order, read from the pieces in order.
+    CREATE INDEX goods_grams_newest ON goods_grams(gram, created_at, goods_id);
     CREATE TRIGGER goods_grams_insert AFTER INSERT ON goods BEGIN ${addGrams} END;
     CREATE TRIGGER goods_grams_delete AFTER DELETE ON goods BEGIN ${dropGrams} END;
     CREATE TRIGGER goods_grams_update AFTER UPDATE OF name, sn ON goods BEGIN ${dropGrams} ${addGrams} END;
+    CREATE TRIGGER goods_grams_dated AFTER UPDATE OF created_at ON goods BEGIN ${dateGrams} END;
   `);
   for (const level of levelColumns)
     for (const column of Object.values(sortColumns))
