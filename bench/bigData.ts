@@ -14,7 +14,7 @@ import type { Database } from '../server/src/db/sqlite';
 import { settingsFromEnv } from '../server/src/settings';
 
 /** The first version with the list indexes: a big folder is grown before it, as a released one would be. */
-const listIndexesVersion = 25;
+export const listIndexesVersion = 30;
 
 export const bigSizes = {
   goods: 100_000,

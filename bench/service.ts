@@ -15,7 +15,8 @@ import { databaseFileName } from '../server/src/db/database';
 import { routePath } from '../server/src/endpoints';
 import { formBody, MemberClient } from '../server/src/memberClient';
 import { startService, type ServiceProcess } from '../server/src/serviceProcess';
-import { benchPassword, bigGoodsSn, buildBigFolder, migrateBigFolder } from './bigData';
+import { migrations } from '../server/src/db/migrations';
+import { benchPassword, bigGoodsSn, buildBigFolder, listIndexesVersion, migrateBigFolder } from './bigData';
 
 const { values: args } = parseArgs({ options: { seconds: { type: 'string', default: '1.5' } } });
 const seconds = Number(args.seconds);
@@ -252,7 +253,9 @@ async function measure(dataDir: string, withMixed: boolean): Promise<Measured> {
 
 /** The big folder, grown once and kept beside the system's temporary files; a fresh copy per run. */
 async function bigFolder(): Promise<{ dataDir: string; migrationMs: number; built: boolean }> {
-  const kept = path.join(os.tmpdir(), 'lumarin-bench-big-v1');
+  // Named after the migrations it was grown at, so that a new one makes a new folder.
+  const before = migrations.filter((m) => m.version < listIndexesVersion).map((m) => m.version);
+  const kept = path.join(os.tmpdir(), `lumarin-bench-big-${before.length}-${Math.max(...before)}`);
   let built = false;
   if (!fs.existsSync(path.join(kept, 'ready'))) {
     fs.rmSync(kept, { recursive: true, force: true });

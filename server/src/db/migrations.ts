@@ -94,7 +94,7 @@ export const migrations: Migration[] = [
   { version: 23, up: createScratchTables },
   { version: 24, up: seedDemoPointGoods },
   {
-    version: 25,
+    version: 30,
     up: (db) => {
       createGoodsSearchIndexes(db);
       createOrderListIndexes(db);

@@ -24,7 +24,7 @@ const dateGrams = `UPDATE goods_grams SET created_at = NEW.created_at
   WHERE goods_id = NEW.goods_id AND gram IN (${gramsOf('NEW')});`;
 
 /**
- * What keeps a goods list's cost with its page (schema version 25): the ancestors on every goods
+ * What keeps a goods list's cost with its page (schema version 30): the ancestors on every goods
  * row with one index per level and sort, a trigram index of names and goods numbers for keywords
  * of three characters or more and a table of their two-character pieces (with each goods' date,
  * for the newest-first order) for two-character ones, each kept by triggers.

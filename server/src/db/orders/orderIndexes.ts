@@ -17,7 +17,7 @@ const tally = (row: 'NEW' | 'OLD', change: '+ 1' | '- 1') =>
     .join('\n');
 
 /**
- * What keeps an order list's cost with its page (schema version 25): an index per list order
+ * What keeps an order list's cost with its page (schema version 30): an index per list order
  * (every order by time, by status, by member and status, and the orders awaiting evaluation),
  * the number of orders per member, status and evaluation kept by triggers, member 0 standing
  * for every member, so that a list's count reads a few rows, and a trigram index of order numbers.
