@@ -1,7 +1,8 @@
 // Appending pages of the goods list: the DOM nodes each page adds, and whether tiles already drawn
 // are touched again (their subtree changed, or the tile replaced by a new element), and the elements
-// the document holds after it.
-import { phone } from './browser.mjs';
+// the document holds after it; and, on a 4x-slowed CPU, the time from the scroll that asks for a page
+// to its tiles drawn.
+import { cpuSlowdown, phone } from './browser.mjs';
 import { signIn } from './signIn.mjs';
 
 const tile = '[data-test="goods-item"]';
@@ -14,6 +15,8 @@ export async function measurePaging(browser, url, account) {
   await page.locator('.tab-bar').getByText('所有商品').click();
   await page.locator('[data-test="third"]', { hasText: '转运珠' }).first().click();
   await page.locator(tile).first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const appends = [];
   for (let pageNo = 2; pageNo <= 40; pageNo++) {
     const before = await page.locator(tile).count();
@@ -44,20 +47,29 @@ export async function measurePaging(browser, url, account) {
       });
       window.__paging = { state, observer };
     }, tile);
-    await page
+    // Scroll to the end, then wait for more tiles and the frame that draws them.
+    const appendMs = await page
       .locator(tile)
       .last()
-      .evaluate((el) => {
-        let box = el;
-        while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
-        if (box) box.scrollTop = box.scrollHeight;
-      });
-    const grew = await page
-      .waitForFunction(([selector, n]) => document.querySelectorAll(selector).length > n, [tile, before], {
-        timeout: 3000,
-      })
-      .then(() => true)
-      .catch(() => false);
+      .evaluate(
+        (el, [selector, n]) =>
+          new Promise((resolve) => {
+            let box = el;
+            while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+            const start = performance.now();
+            if (box) box.scrollTop = box.scrollHeight;
+            const deadline = start + 3000;
+            const poll = () => {
+              if (document.querySelectorAll(selector).length > n)
+                requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+              else if (performance.now() > deadline) resolve(null);
+              else requestAnimationFrame(poll);
+            };
+            poll();
+          }),
+        [tile, before],
+      );
+    const grew = appendMs !== null;
     await page.waitForTimeout(300);
     const result = await page.evaluate(() => {
       const { state, observer } = window.__paging;
@@ -70,7 +82,7 @@ export async function measurePaging(browser, url, account) {
       };
     });
     if (!grew) break;
-    appends.push({ page: pageNo, ...result });
+    appends.push({ page: pageNo, appendMs, ...result });
     await page.waitForTimeout(600);
   }
   await context.close();

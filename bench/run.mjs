@@ -222,11 +222,17 @@ try {
     );
 
   console.log(`\nPaging the goods list (${paging.pages} pages)`);
-  console.log('  page   nodes added   drawn tiles re-rendered   drawn tiles replaced   elements in the page');
+  console.log(
+    '  page   nodes added   drawn tiles re-rendered   drawn tiles replaced   elements in the page   append (4x CPU)',
+  );
   for (const p of paging.appends)
     console.log(
-      `  ${String(p.page).padStart(4)}${String(p.added).padStart(14)}${String(p.rerendered).padStart(26)}${String(p.replaced).padStart(23)}${String(p.total).padStart(23)}`,
+      `  ${String(p.page).padStart(4)}${String(p.added).padStart(14)}${String(p.rerendered).padStart(26)}${String(p.replaced).padStart(23)}${String(p.total).padStart(23)}${ms(p.appendMs).padStart(18)}`,
     );
+  const appendAt = (n) => paging.appends.find((p) => p.page === n)?.appendMs;
+  console.log(
+    `  append time, scroll to the page's tiles drawn: page 2 ${ms(appendAt(2))}, page 10 ${ms(appendAt(10))}, page 20 ${ms(appendAt(20))}`,
+  );
 
   const failed =
     banned.length > 0 ||
@@ -247,4 +253,11 @@ try {
   bare.close();
   service.stop();
   pagingService.stop();
+}
+
+// The service on its own, on the demo data and at a wholesaler's size; it writes its table into the README.
+try {
+  execFileSync(process.execPath, [tsx, 'bench/service.ts'], { cwd: root, stdio: 'inherit' });
+} catch {
+  process.exitCode = 1;
 }

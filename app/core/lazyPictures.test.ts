@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import failedPicture from '../assets/picture_failed.svg';
-import { LazyPictures, lazyPageAttr, lazySrcAttr, loadingPicture, type LazyGeometry } from './lazyPictures';
+import {
+  LazyPictures,
+  lazyPageAttr,
+  lazySrcAttr,
+  loadingPicture,
+  measuredVisibility,
+  type LazyGeometry,
+} from './lazyPictures';
 
 /** A list whose pictures are 100 px high, placed by the test, scrolled by `scroll`. */
 function setUp(visibleHeight = 300) {
@@ -15,7 +22,7 @@ function setUp(visibleHeight = 300) {
       return { top, bottom: top + 100 };
     },
   };
-  const lazy = new LazyPictures(list, geometry);
+  const lazy = new LazyPictures(list, measuredVisibility(geometry, list));
   const addPage = (marker: string, first: number, count: number) => {
     const imgs = Array.from({ length: count }, (_, i) => {
       const img = document.createElement('img');

@@ -31,62 +31,103 @@ export function domGeometry(list: HTMLElement, winHeight: () => number): LazyGeo
   };
 }
 
-/**
- * Loads list pictures as they come into view: after a page is added and on every scroll,
- * each waiting picture of the page that shows within the list's visible height gets its
- * real address and is forgotten.
- */
-export class LazyPictures {
-  private readonly waiting = new Map<string, HTMLImageElement[]>();
-  private readonly onScroll = () => this.check();
+/** Tells when pictures first show in the list's visible part. */
+export interface Visibility {
+  /** Calls `shown` once for each of the elements, when it first shows. */
+  watch(elements: HTMLElement[], shown: (element: HTMLElement) => void): void;
+  dispose(): void;
+}
 
+/**
+ * The browser tells which pictures come into view (no layout read per picture on scroll): an
+ * intersection observer over the element that scrolls the list (null: the window).
+ */
+export function observedVisibility(scroller: HTMLElement | null): Visibility {
+  const pending = new Map<Element, (element: HTMLElement) => void>();
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const shown = pending.get(entry.target);
+        if (!entry.isIntersecting || shown === undefined || !(entry.target instanceof HTMLElement)) continue;
+        pending.delete(entry.target);
+        observer.unobserve(entry.target);
+        if (entry.target.isConnected) shown(entry.target);
+      }
+    },
+    { root: scroller },
+  );
+  return {
+    watch(elements, shown) {
+      for (const element of elements) {
+        pending.set(element, shown);
+        observer.observe(element);
+      }
+    },
+    dispose() {
+      observer.disconnect();
+      pending.clear();
+    },
+  };
+}
+
+/** Visibility measured with a list's geometry: after each page is added and on every scroll. */
+export function measuredVisibility(geometry: LazyGeometry, scrollTarget: EventTarget): Visibility {
+  const pending = new Map<HTMLElement, (element: HTMLElement) => void>();
+  const check = () => {
+    const height = geometry.visibleHeight();
+    for (const [element, shown] of pending) {
+      // Pictures of an emptied list are no longer shown and must not be fetched.
+      if (!element.isConnected) {
+        pending.delete(element);
+        continue;
+      }
+      const { top, bottom } = geometry.edges(element);
+      // Partly inside the visible height (either edge, or spanning it) counts as shown.
+      if (top > height || bottom < 0) continue;
+      pending.delete(element);
+      shown(element);
+    }
+  };
+  scrollTarget.addEventListener('scroll', check, { passive: true });
+  return {
+    watch(elements, shown) {
+      for (const element of elements) pending.set(element, shown);
+      check();
+    },
+    dispose() {
+      scrollTarget.removeEventListener('scroll', check);
+      pending.clear();
+    },
+  };
+}
+
+/** Loads list pictures as they come into view: each waiting picture gets its real address once. */
+export class LazyPictures {
   constructor(
     private readonly list: HTMLElement,
-    private readonly geometry: LazyGeometry,
-    private readonly scrollTarget: EventTarget = list,
-  ) {
-    scrollTarget.addEventListener('scroll', this.onScroll, { passive: true });
-  }
+    private readonly visibility: Visibility,
+  ) {}
 
   /** Takes the pictures of one rendered page, found by their page marker. */
   addPage(marker: string): void {
     const pictures = Array.from(this.list.querySelectorAll<HTMLImageElement>(`img[${lazySrcAttr}]`)).filter(
       (img) => img.getAttribute(lazyPageAttr) === marker,
     );
-    this.waiting.set(marker, pictures);
-    this.checkPage(marker, pictures);
-  }
-
-  /** Reveals what has come into view; runs on every scroll of the list. */
-  check(): void {
-    for (const [marker, pictures] of this.waiting) this.checkPage(marker, pictures);
+    this.visibility.watch(pictures, (img) => reveal(img as HTMLImageElement));
   }
 
   dispose(): void {
-    this.scrollTarget.removeEventListener('scroll', this.onScroll);
-    this.waiting.clear();
+    this.visibility.dispose();
   }
+}
 
-  private checkPage(marker: string, pictures: HTMLImageElement[]): void {
-    const height = this.geometry.visibleHeight();
-    // Pictures of an emptied list are no longer shown and must not be fetched.
-    const left = pictures.filter((img) => img.isConnected && !this.reveal(img, height));
-    if (left.length > 0) this.waiting.set(marker, left);
-    else this.waiting.delete(marker);
-  }
-
-  /** A picture partly inside the visible height (either edge, or spanning it) loads now. */
-  private reveal(img: HTMLImageElement, height: number): boolean {
-    const { top, bottom } = this.geometry.edges(img);
-    if (top > height || bottom < 0) return false;
-    img.addEventListener(
-      'error',
-      () => {
-        img.src = getNullImg();
-      },
-      { once: true },
-    );
-    img.src = img.getAttribute(lazySrcAttr) ?? '';
-    return true;
-  }
+function reveal(img: HTMLImageElement): void {
+  img.addEventListener(
+    'error',
+    () => {
+      img.src = getNullImg();
+    },
+    { once: true },
+  );
+  img.src = img.getAttribute(lazySrcAttr) ?? '';
 }

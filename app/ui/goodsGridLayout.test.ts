@@ -36,6 +36,13 @@ describe('catalogue layout', () => {
     [[-40, -10], 600, 0],
     [[], 600, 0],
   ])('items with tops %j in a 600 px view: the counter shows %i', (tops, height, count) => {
-    expect(lastVisibleCount(tops, height)).toBe(count);
+    expect(lastVisibleCount(tops.length, (i) => tops[i] ?? 0, height)).toBe(count);
+  });
+
+  it('reads a few tops of a long list, not every one', () => {
+    const read: number[] = [];
+    const topOf = (i: number) => (read.push(i), i * 100 - 5000);
+    expect(lastVisibleCount(1000, topOf, 600)).toBe(56);
+    expect(read.length).toBeLessThan(15);
   });
 });

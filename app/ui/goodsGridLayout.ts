@@ -33,11 +33,22 @@ export function goodsPictureStyle(
   return height === null ? undefined : { height: `${height}px` };
 }
 
-/** The list position of the last item whose top edge lies strictly inside the visible height, plus 1. */
-export function lastVisibleCount(tops: readonly number[], visibleHeight: number): number {
-  let count = 0;
-  tops.forEach((top, i) => {
-    if (top > 0 && top < visibleHeight) count = i + 1;
-  });
-  return count;
+/**
+ * The list position of the last item whose top edge lies strictly inside the visible height, plus 1.
+ * Items run top to bottom, so a binary search reads a few of the `count` tops, not every one.
+ */
+export function lastVisibleCount(
+  count: number,
+  topOf: (index: number) => number,
+  visibleHeight: number,
+): number {
+  let low = 0;
+  let high = count;
+  // The first item whose top lies at or below the visible height's bottom.
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (topOf(middle) < visibleHeight) low = middle + 1;
+    else high = middle;
+  }
+  return low > 0 && topOf(low - 1) > 0 ? low : 0;
 }

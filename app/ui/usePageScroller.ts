@@ -1,7 +1,13 @@
 // A list page's scrolling: the element that scrolls it (the host's page container), lazy
 // pictures over it, scrolling back to the top, and a hook on every scroll.
 import { onMounted, onUnmounted, type Ref } from 'vue';
-import { domGeometry, LazyPictures, type LazyGeometry } from '../core/lazyPictures';
+import {
+  domGeometry,
+  LazyPictures,
+  measuredVisibility,
+  observedVisibility,
+  type LazyGeometry,
+} from '../core/lazyPictures';
 import { useHost } from '../host/inject';
 import { lastVisibleCount } from './goodsGridLayout';
 
@@ -39,7 +45,12 @@ export function usePageScroller(
     if (!el) return;
     container = scrollParentOf(el);
     geometry = options.geometry ?? domGeometry(container, () => host.device.winHeight());
-    lazy = new LazyPictures(el, geometry, container);
+    // A geometry handed in (tests) is measured; otherwise the browser tells what shows.
+    const visibility =
+      options.geometry !== undefined || typeof IntersectionObserver === 'undefined'
+        ? measuredVisibility(geometry, container)
+        : observedVisibility(container === el ? null : container);
+    lazy = new LazyPictures(el, visibility);
     container.addEventListener('scroll', onScroll, { passive: true });
   });
 
@@ -60,7 +71,8 @@ export function usePageScroller(
       const measure = geometry;
       const items = Array.from(el.querySelectorAll<HTMLElement>(selector));
       return lastVisibleCount(
-        items.map((item) => measure.edges(item).top),
+        items.length,
+        (i) => (items[i] === undefined ? 0 : measure.edges(items[i]).top),
         measure.visibleHeight(),
       );
     },

@@ -7,7 +7,9 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { limitConnections, serverTimeouts } from './connections';
-import { openDatabase } from './db/database';
+import path from 'node:path';
+import { databaseFileName, openDatabase } from './db/database';
+import { createReaderPool } from './db/readerPool';
 import type { DemoAccount } from './db/accounts/demoAccounts';
 import { prepareDemo } from './db/demoSetup';
 import { createEndpoints } from './endpoints';
@@ -59,7 +61,11 @@ function createFastify(settings: Settings, logger: BuildOptions['logger']): Fast
 
 async function localService(app: FastifyInstance, settings: Settings, options: BuildOptions): Promise<void> {
   const db = openDatabase(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const readers = createReaderPool(path.join(settings.dataDir, databaseFileName));
+  app.addHook('onClose', async () => {
+    await readers.close();
+    db.close();
+  });
   const demoAccounts = await prepareDemo(db, settings);
   options.onDemoAccounts?.(demoAccounts);
 
@@ -68,6 +74,7 @@ async function localService(app: FastifyInstance, settings: Settings, options: B
   const services: Services = {
     settings,
     db,
+    readers,
     sessions: createSessionStore(db, { secure: settings.tls !== undefined }),
     signInLimiter: settings.signInLimit ? createRateLimiter(db) : noSignInLimit,
     storage: createMemberStorage(db, settings),

@@ -1,3 +1,4 @@
+import type { ReaderPool } from './db/readerPool';
 import type { Database } from './db/sqlite';
 import type { RateLimiter } from './rateLimit';
 import type { SessionStore } from './sessions';
@@ -8,6 +9,8 @@ import type { Settings } from './settings';
 export interface Services {
   settings: Settings;
   db: Database;
+  /** Threads for the heavy list reads, so that they never hold up the other requests. */
+  readers: ReaderPool;
   sessions: SessionStore;
   signInLimiter: RateLimiter;
   /** The uploads members keep, within their allowance. */

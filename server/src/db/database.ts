@@ -13,5 +13,7 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  // Keeps the planner's statistics current for the tables that changed since they were taken.
+  db.pragma('optimize');
   return db;
 }

@@ -3,6 +3,7 @@ import { isRecord } from '../../../protocol/decode';
 import { createAddressTables } from './addresses/schema';
 import { createCatalogueTables } from './catalogue/schema';
 import { createGoodsSortIndexes } from './catalogue/search';
+import { createGoodsSearchIndexes } from './catalogue/searchIndexes';
 import { seedDemoCatalogue } from './catalogue/seed';
 import { priceGoodsByWeight } from './catalogue/pricing';
 import { createCheckoutTables } from './cart/checkoutSchema';
@@ -19,6 +20,7 @@ import { seedDemoGoldPrices } from './goldPrices/demo';
 import { addGoldPriceApprovalTimes, createGoldPriceTables } from './goldPrices/schema';
 import { createHomeTables, dropDailyGoldPrices } from './home/schema';
 import { seedDemoHome } from './home/seed';
+import { createOrderListIndexes } from './orders/orderIndexes';
 import { createOrderTables } from './orders/schema';
 import { createRegionTables } from './regions/schema';
 import { createStoredUploadTables } from './storage/schema';
@@ -108,6 +110,14 @@ export const migrations: Migration[] = [
         ALTER TABLE push_devices ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
         CREATE INDEX push_devices_session ON push_devices(session_hash);
       `),
+  },
+  {
+    version: 32,
+    up: (db) => {
+      createGoodsSearchIndexes(db);
+      createOrderListIndexes(db);
+      db.exec('ANALYZE');
+    },
   },
 ];
 

@@ -1,6 +1,6 @@
 import type { CategoryChildren, CategoryNode, GoodsSearchRow } from '../../../protocol/catalogue';
 import type { Page, Reply } from '../../../protocol/reply';
-import { createGoodsSearch, sortColumns, type GoodsQuery, type SortKey } from '../db/catalogue/search';
+import { sortColumns, type GoodsQuery, type SortKey } from '../db/catalogue/search';
 import { allCategories, categoryTree } from '../db/catalogue/tree';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, text, type Form } from '../form';
@@ -41,9 +41,7 @@ function goodsQueryOf(form: Form): GoodsQuery {
   };
 }
 
-export function catalogueRoutes(endpoints: Endpoints, { db }: Services): void {
-  const goods = createGoodsSearch(db);
-
+export function catalogueRoutes(endpoints: Endpoints, { db, readers }: Services): void {
   endpoints.add('classify_list', {
     access: 'member',
     handler: ({ form }) =>
@@ -64,8 +62,8 @@ export function catalogueRoutes(endpoints: Endpoints, { db }: Services): void {
 
   endpoints.add('search_goods', {
     access: 'member',
-    handler: ({ form }) => {
-      const { rows, totalCount } = goods.search(goodsQueryOf(form));
+    handler: async ({ form }) => {
+      const { rows, totalCount } = await readers.goods(goodsQueryOf(form));
       return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<GoodsSearchRow>>;
     },
   });

@@ -24,7 +24,7 @@ import {
 } from '../db/cart/checkoutState';
 import { createMemberTerms, createPointsSpending } from '../db/accounts/memberTerms';
 import { createOrders } from '../db/orders/orders';
-import { byProduct, createProductValues } from '../db/catalogue/productSpecs';
+import { byProduct, createValuesOfProducts } from '../db/catalogue/productSpecs';
 import type { Database } from '../db/sqlite';
 import type { Endpoints, MemberContext } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, shownText, text, type Form } from '../form';
@@ -111,7 +111,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
   const addresses = createAddresses(db);
   const termsOf = createMemberTerms(db);
   const orders = createOrders(db);
-  const productValues = createProductValues(db);
+  const valuesOfProducts = createValuesOfProducts(db);
   const spendPoints = createPointsSpending(db);
   const goodsStore = createGoods(db);
   const cart = createCartLines(db);
@@ -186,8 +186,9 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
       const checkout = currentCheckout(context);
       const lines = state.lines(checkout, context.account.id);
       const goods = goodsTotal(figureGroups(db, lines));
+      const specs = byProduct(valuesOfProducts(lines.map((line) => line.product_id)));
       const goodslist = lines.map((line): CheckoutLineRow => {
-        const values = byProduct(productValues(line.goods_id)).get(line.product_id) ?? [];
+        const values = specs.get(line.product_id) ?? [];
         return {
           cart_id: line.cart_id,
           goods_id: line.goods_id,

@@ -17,11 +17,11 @@ export const adminTexts = {
   notReceived: '已改为未收货',
 } as const;
 
-export function ordersAdminRoutes(endpoints: Endpoints, { db }: Services): void {
+export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Services): void {
   const orders = createOrderQueries(db);
   const refuse = (message: string) => ({ result: 0, message });
 
-  function listPage(form: Form, withoutCancelled: boolean) {
+  async function listPage(form: Form, withoutCancelled: boolean) {
     const status = optionalInt(form, 'status') ?? allStatuses;
     const filter = {
       memberId: null,
@@ -30,7 +30,7 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db }: Services): void 
       keyword: text(form, 'keyword').trim(),
       withoutCancelled,
     };
-    const { rows, total } = orders.page(filter, pageNumber(form));
+    const { rows, total } = await readers.orders(filter, pageNumber(form));
     return listReply({ data: rows, totalCount: total });
   }
 

@@ -1,15 +1,14 @@
 import type { TagGood } from '../../../protocol/catalogue';
 import type { Page, Reply } from '../../../protocol/reply';
-import { createGoodsSearch, goodsPageSize } from '../db/catalogue/search';
+import { goodsPageSize } from '../db/catalogue/search';
 import { cardOf, createTagGoods } from '../db/catalogue/tagGoods';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, requiredInt, text } from '../form';
 import type { Services } from '../services';
 import { pageRequest } from './paging';
 
-export function tagGoodsRoutes(endpoints: Endpoints, { db }: Services): void {
+export function tagGoodsRoutes(endpoints: Endpoints, { db, readers }: Services): void {
   const byTag = createTagGoods(db);
-  const goods = createGoodsSearch(db);
 
   endpoints.add('goodByTag', {
     access: 'member',
@@ -20,7 +19,7 @@ export function tagGoodsRoutes(endpoints: Endpoints, { db }: Services): void {
   // Best sellers first. The goods search pages by ten, the only size the home category pages ask for.
   endpoints.add('bestcatGoods', {
     access: 'member',
-    handler: ({ form }) => {
+    handler: async ({ form }) => {
       const catId = requiredInt(form, 'catid');
       const { page, size } = pageRequest(form, {
         page: 'page',
@@ -29,7 +28,7 @@ export function tagGoodsRoutes(endpoints: Endpoints, { db }: Services): void {
         maxSize: goodsPageSize,
       });
       if (size !== goodsPageSize) throw new InputError(malformedInput);
-      const { rows, totalCount } = goods.search({
+      const { rows, totalCount } = await readers.goods({
         catId,
         keyword: text(form, 'goodsname').trim(),
         weight: null,

@@ -12,6 +12,10 @@ const wonNames = ['足金转运珠', '金箔书签', '首饰收纳盒', '足金�
  * (three pages), once per data folder, after the accounts exist.
  */
 export function seedDemoActivities(db: Database, now = Math.floor(Date.now() / 1000)): void {
+  seedOnce(db, seededKey, () => writeDemoActivities(db, now));
+}
+
+function writeDemoActivities(db: Database, now: number): void {
   const ids = rowsOf(db.prepare('SELECT id, username FROM accounts ORDER BY id').all()).map((row) => ({
     id: numberOf(row, 'id'),
     username: textOf(row, 'username'),
@@ -27,22 +31,19 @@ export function seedDemoActivities(db: Database, now = Math.floor(Date.now() / 1
     'INSERT INTO won_goods (member_id, swinggoods_name, swinggoods_img, time, is_convert) VALUES (?, ?, ?, ?, ?)',
   );
   const day = supplierDay(new Date(now * 1000));
-  seedOnce(db, seededKey, () => {
-    ids.forEach(({ id, username }, i) => {
-      if (username !== 'demo') score.run(id, day, 40 + ((i * 37) % 55), now - i * 60);
-    });
-    const demo = ids.find((a) => a.username === 'demo');
-    if (demo !== undefined) {
-      for (let i = 0; i < 24; i++) {
-        const picture = pictures[i % Math.max(1, pictures.length)];
-        won.run(
-          demo.id,
-          wonNames[i % wonNames.length],
-          typeof picture === 'string' ? picture : '',
-          now - i * 86400,
-          i < 3 ? 0 : 1,
-        );
-      }
-    }
+  ids.forEach(({ id, username }, i) => {
+    if (username !== 'demo') score.run(id, day, 40 + ((i * 37) % 55), now - i * 60);
   });
+  const demo = ids.find((a) => a.username === 'demo');
+  if (demo === undefined) return;
+  for (let i = 0; i < 24; i++) {
+    const picture = pictures[i % Math.max(1, pictures.length)];
+    won.run(
+      demo.id,
+      wonNames[i % wonNames.length],
+      typeof picture === 'string' ? picture : '',
+      now - i * 86400,
+      i < 3 ? 0 : 1,
+    );
+  }
 }

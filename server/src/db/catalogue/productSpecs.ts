@@ -32,6 +32,30 @@ export function createProductValues(db: Database): ProductValues {
     }));
 }
 
+/** The specification values of the given products, read in one query, in the same order per product. */
+export type ValuesOfProducts = (productIds: number[]) => ProductValue[];
+
+export function createValuesOfProducts(db: Database): ValuesOfProducts {
+  const query = db.prepare(
+    `SELECT pv.product_id, s.spec_id, s.spec_name, v.spec_value_id, v.spec_value
+     FROM json_each(?) ids
+       JOIN product_values pv ON pv.product_id = ids.value
+       JOIN spec_values v ON v.spec_value_id = pv.spec_value_id
+       JOIN specs s ON s.spec_id = v.spec_id
+     ORDER BY pv.product_id, s.sort, s.spec_id, v.sort, v.spec_value_id`,
+  );
+  return (productIds) =>
+    productIds.length === 0
+      ? []
+      : rowsOf(query.all(JSON.stringify([...new Set(productIds)]))).map((row) => ({
+          product_id: numberOf(row, 'product_id'),
+          spec_id: numberOf(row, 'spec_id'),
+          spec_name: textOf(row, 'spec_name'),
+          spec_value_id: numberOf(row, 'spec_value_id'),
+          spec_value: textOf(row, 'spec_value'),
+        }));
+}
+
 export function byProduct(values: ProductValue[]): Map<number, ProductValue[]> {
   const map = new Map<number, ProductValue[]>();
   for (const v of values) map.set(v.product_id, [...(map.get(v.product_id) ?? []), v]);

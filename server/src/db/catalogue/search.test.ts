@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../testkit';
-import { goodsPlanQuery, sortColumns, type GoodsQuery, type SortKey } from './search';
+import { createGoodsSearch, sortColumns, type GoodsQuery, type SortKey } from './search';
 import { openDatabase } from '../database';
 import { migrate } from '../migrations';
 
@@ -18,7 +18,8 @@ const base: GoodsQuery = {
 };
 
 function plan(query: GoodsQuery): string {
-  const { sql, params } = goodsPlanQuery(query);
+  const [, page] = createGoodsSearch(db).statements(query);
+  const { sql, params } = page!;
   const rows: unknown[] = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params);
   return rows.map((row) => (row as { detail: string }).detail).join('\n');
 }

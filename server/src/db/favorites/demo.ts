@@ -15,6 +15,11 @@ const libraries: Record<string, { every: number; skip: RegExp; count: number }> 
 const seededKey = 'demo.favorites';
 
 export function seedDemoFavourites(db: Database): void {
+  // The goods are read only when seeding: a seeded folder's start stays free of the read.
+  seedOnce(db, seededKey, () => writeDemoFavourites(db));
+}
+
+function writeDemoFavourites(db: Database): void {
   const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
   const goods = rowsOf(
     db.prepare('SELECT goods_id, sn FROM goods WHERE exchange_point = 0 ORDER BY goods_id').all(),
@@ -23,15 +28,13 @@ export function seedDemoFavourites(db: Database): void {
     'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const now = Math.floor(Date.now() / 1000);
-  seedOnce(db, seededKey, () => {
-    for (const [username, library] of Object.entries(libraries)) {
-      const id: unknown = member.get(username);
-      if (typeof id !== 'number') continue;
-      const picked = goods
-        .map((row) => ({ goodsId: numberOf(row, 'goods_id'), sn: textOf(row, 'sn') }))
-        .filter((good, i) => i % library.every === 0 && !library.skip.test(good.sn))
-        .slice(0, library.count);
-      picked.forEach((good, i) => insert.run(id, good.goodsId, now - i * 3600));
-    }
-  });
+  for (const [username, library] of Object.entries(libraries)) {
+    const id: unknown = member.get(username);
+    if (typeof id !== 'number') continue;
+    const picked = goods
+      .map((row) => ({ goodsId: numberOf(row, 'goods_id'), sn: textOf(row, 'sn') }))
+      .filter((good, i) => i % library.every === 0 && !library.skip.test(good.sn))
+      .slice(0, library.count);
+    picked.forEach((good, i) => insert.run(id, good.goodsId, now - i * 3600));
+  }
 }

@@ -3,6 +3,7 @@ import { favouritesPageSize } from '../../../../protocol/boutique';
 import { likePattern } from '../catalogue/search';
 import { allCategories, topLevelOf } from '../catalogue/tree';
 import type { Database } from '../sqlite';
+import type { Statement } from 'better-sqlite3';
 import { numberOf, rowsOf, textOf } from '../rowValues';
 
 /** The filters of a library page; null leaves a filter out. */
@@ -28,12 +29,27 @@ export interface Favourites {
   addCart(memberId: number, now: number): void;
 }
 
-const filtered = `
-  FROM favorites f JOIN goods g ON g.goods_id = f.goods_id
-  WHERE f.member_id = @member
-    AND (@cat IS NULL OR g.cat_id = @cat)
-    AND (@min IS NULL OR (g.weight >= @min AND g.weight < @max))
-    AND (@like IS NULL OR g.name LIKE @like ESCAPE '\\' OR g.sn LIKE @like ESCAPE '\\')`;
+/** The page's conditions, built from the filters given so that each is left out when absent. */
+function filtersOf(query: FavouriteQuery) {
+  const where = ['f.member_id = @member'];
+  const params: Record<string, number | string> = {};
+  if (query.catTid !== null) {
+    where.push('g.cat_id = @cat');
+    params.cat = query.catTid;
+  }
+  if (query.weight !== null) {
+    where.push('g.weight >= @min AND g.weight < @max');
+    Object.assign(params, query.weight);
+  }
+  if (query.keyword !== null) {
+    where.push("(g.name LIKE @like ESCAPE '\\' OR g.sn LIKE @like ESCAPE '\\')");
+    params.like = likePattern(query.keyword);
+  }
+  return {
+    sql: `FROM favorites f JOIN goods g ON g.goods_id = f.goods_id WHERE ${where.join(' AND ')}`,
+    params,
+  };
+}
 
 function toFavourite(row: Record<string, unknown>): FavouriteRow {
   return {
@@ -49,11 +65,22 @@ function toFavourite(row: Record<string, unknown>): FavouriteRow {
 }
 
 export function createFavourites(db: Database): Favourites {
-  const count = db.prepare(`SELECT COUNT(*) ${filtered}`).pluck();
-  const page = db.prepare(
-    `SELECT f.favorite_id, g.goods_id, g.cat_id, g.thumbnail, g.name, g.sn, g.tech_desc, g.weight ${filtered}
-     ORDER BY f.created_at DESC, f.favorite_id DESC LIMIT @limit OFFSET @offset`,
-  );
+  const statements = new Map<string, { count: Statement; page: Statement }>();
+  // One pair per combination of filters: a few, built from the fixed pieces above.
+  function statementsOf(sql: string) {
+    let pair = statements.get(sql);
+    if (pair === undefined) {
+      pair = {
+        count: db.prepare(`SELECT COUNT(*) ${sql}`).pluck(),
+        page: db.prepare(
+          `SELECT f.favorite_id, g.goods_id, g.cat_id, g.thumbnail, g.name, g.sn, g.tech_desc, g.weight ${sql}
+           ORDER BY f.created_at DESC, f.favorite_id DESC LIMIT @limit OFFSET @offset`,
+        ),
+      };
+      statements.set(sql, pair);
+    }
+    return pair;
+  }
   const heldCategories = db
     .prepare(
       'SELECT DISTINCT g.cat_id FROM favorites f JOIN goods g ON g.goods_id = f.goods_id WHERE f.member_id = ?',
@@ -70,13 +97,9 @@ export function createFavourites(db: Database): Favourites {
 
   return {
     page(memberId, query) {
-      const params = {
-        member: memberId,
-        cat: query.catTid,
-        min: query.weight?.min ?? null,
-        max: query.weight?.max ?? null,
-        like: query.keyword === null ? null : likePattern(query.keyword),
-      };
+      const filters = filtersOf(query);
+      const { count, page } = statementsOf(filters.sql);
+      const params = { ...filters.params, member: memberId };
       const rows = rowsOf(
         page.all({ ...params, limit: favouritesPageSize, offset: (query.page - 1) * favouritesPageSize }),
       ).map(toFavourite);

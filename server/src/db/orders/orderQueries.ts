@@ -8,6 +8,7 @@ import {
 } from '../../../../protocol/orders';
 import type { Database } from '../sqlite';
 import { createOrders } from './orders';
+import { toEvaluateClause } from './orderIndexes';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from '../rowValues';
 
 /** Which orders a list page holds. */
@@ -40,6 +41,8 @@ export interface ItemFacts {
 
 export interface OrderQueries {
   page(filter: OrderFilter, page: number): { rows: OrderRecord[]; total: number };
+  /** The statements `page` runs, for reading their plans. */
+  listStatements(filter: OrderFilter, page: number): ListStatement[];
   facts(orderId: number): OrderFacts | null;
   findBySn(sn: string): OrderFacts | null;
   detail(
@@ -67,14 +70,126 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function statusClause(status: number): { sql: string; params: number[] } {
-  if (status === allStatuses) return { sql: '1', params: [] };
+/** One statement of a list, as it runs. */
+export interface ListStatement {
+  sql: string;
+  params: (number | string)[];
+}
+
+const listColumns = `o.order_id, o.sn, o.status, o.comment_status, o.items_json, o.order_amount, o.shipping_amount,
+  o.order_exchange_point, o.order_type, o.create_time, a.display_name AS member_name`;
+const newestFirst = 'ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?';
+
+/** The status condition of a list, and the indexes that hold its orders newest first. */
+function statusOf(
+  status: number,
+  withoutCancelled: boolean,
+): { sql: string; params: number[]; index: string; memberIndex: string } {
+  if (status === allStatuses)
+    return withoutCancelled
+      ? {
+          sql: 'o.status <> ?',
+          params: [orderStatus.cancelled],
+          index: 'orders_by_time',
+          memberIndex: 'orders_member',
+        }
+      : { sql: '1', params: [], index: 'orders_by_time', memberIndex: 'orders_member' };
   if (status === toEvaluate)
     return {
-      sql: 'o.status IN (?, ?) AND o.comment_status = 0',
-      params: [orderStatus.received, orderStatus.done],
+      sql: toEvaluateClause,
+      params: [],
+      index: 'orders_to_evaluate',
+      memberIndex: 'orders_member_to_evaluate',
     };
-  return { sql: 'o.status = ?', params: [status] };
+  return {
+    sql: 'o.status = ?',
+    params: [status],
+    index: 'orders_by_status',
+    memberIndex: 'orders_member_status',
+  };
+}
+
+/** A list's count (with every order of its scope, `orders`), and its page given the count. */
+interface ListPlan {
+  count: ListStatement;
+  page(total: number, orders: number): ListStatement;
+}
+
+/**
+ * The statements of a list; null when the filters exclude every order. Without a keyword the
+ * count reads the tallies and the page its index in order. A keyword of three characters or more
+ * matches members by name (a small table) and order numbers through their trigram index: the
+ * count adds the members' tallies to the numbers' other orders, and the page sorts a few matches
+ * or, for many, walks the orders newest first testing each. Shorter keywords test each order.
+ */
+function listPlan(filter: OrderFilter, page: number): ListPlan | null {
+  const members = [filter.memberId, filter.filterMemberId ?? null].filter(
+    (id): id is number => id !== null && id !== 0,
+  );
+  if (new Set(members).size > 1) return null;
+  const withoutCancelled = filter.withoutCancelled === true;
+  if (withoutCancelled && filter.status === orderStatus.cancelled) return null;
+  const member = members[0] ?? null;
+  const status = statusOf(filter.status, withoutCancelled);
+  const limit = [ordersPageSize, (page - 1) * ordersPageSize];
+  const memberSql = member === null ? '' : 'o.member_id = ? AND ';
+  const memberParams = member === null ? [] : [member];
+  const scope = `(SELECT COALESCE(SUM(n), 0) FROM order_tallies WHERE member_id = ?) AS orders`;
+  if (!filter.keyword) {
+    const index = member === null ? status.index : status.memberIndex;
+    const page: ListStatement = {
+      sql: `SELECT ${listColumns} FROM orders o INDEXED BY ${index} CROSS JOIN accounts a ON a.id = o.member_id
+        WHERE ${memberSql}${status.sql} ${newestFirst}`,
+      params: [...memberParams, ...status.params, ...limit],
+    };
+    return {
+      count: {
+        sql: `SELECT COALESCE(SUM(n), 0) AS total, 0 AS orders FROM order_tallies o
+          WHERE o.member_id = ? AND ${status.sql}`,
+        params: [member ?? 0, ...status.params],
+      },
+      page: () => page,
+    };
+  }
+  const pattern = likePattern(filter.keyword);
+  const where = `WHERE ${memberSql}${status.sql}
+    AND (a.display_name LIKE ? ESCAPE '\\' OR a.username LIKE ? ESCAPE '\\' OR o.sn LIKE ? ESCAPE '\\')`;
+  const params = [...memberParams, ...status.params, pattern, pattern, pattern];
+  const from = `FROM orders o INDEXED BY ${member === null ? 'orders_by_time' : 'orders_member'}
+    CROSS JOIN accounts a ON a.id = o.member_id`;
+  const walk = {
+    sql: `SELECT ${listColumns} ${from} ${where} ${newestFirst}`,
+    params: [...params, ...limit],
+  };
+  if ([...filter.keyword].length < 3)
+    return {
+      count: { sql: `SELECT COUNT(*) AS total, 0 AS orders ${from} ${where}`, params },
+      page: () => walk,
+    };
+
+  const named =
+    "SELECT id FROM accounts WHERE display_name LIKE ? ESCAPE '\\' OR username LIKE ? ESCAPE '\\'";
+  const numbered = 'SELECT rowid FROM order_sn_fts WHERE order_sn_fts MATCH ?';
+  const phrase = `"${filter.keyword.replace(/"/g, '""')}"`;
+  const inScope = [...memberParams, ...status.params];
+  const matches = `o.order_id IN (SELECT order_id FROM orders WHERE member_id IN (${named}) UNION ${numbered})`;
+  const sorted = {
+    sql: `SELECT ${listColumns} FROM orders o CROSS JOIN accounts a ON a.id = o.member_id
+      WHERE ${memberSql}${status.sql} AND ${matches} ${newestFirst}`,
+    params: [...inScope, pattern, pattern, phrase, ...limit],
+  };
+  return {
+    count: {
+      sql: `SELECT
+          (SELECT COALESCE(SUM(n), 0) FROM order_tallies o WHERE ${memberSql}${status.sql} AND o.member_id IN (${named}))
+          + (SELECT COUNT(*) FROM orders o WHERE ${memberSql}${status.sql} AND o.order_id IN (${numbered})
+              AND o.member_id NOT IN (${named})) AS total,
+          ${scope}`,
+      params: [...inScope, pattern, pattern, ...inScope, phrase, pattern, pattern, member ?? 0],
+    },
+    // Walking reads about (offset + limit) * orders / matches orders; for a few matches, sorting them is cheaper.
+    page: (total, orders) => ((limit[1]! + ordersPageSize) * orders <= total * total * 4 ? walk : sorted),
+  };
 }
 
 function recordOf(row: Row): OrderRecord {
@@ -222,48 +337,33 @@ export function createOrderQueries(db: Database): OrderQueries {
     return created;
   });
 
+  const statements = new Map<string, ReturnType<Database['prepare']>>();
+  // The list statements come from the fixed pieces of `listStatements`, never from input.
+  function prepared(sql: string) {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   return {
-    page(filter, page) {
-      const where: string[] = [];
-      const params: (number | string)[] = [];
-      const status = statusClause(filter.status);
-      where.push(status.sql);
-      params.push(...status.params);
-      if (filter.memberId !== null) {
-        where.push('o.member_id = ?');
-        params.push(filter.memberId);
-      }
-      if (filter.withoutCancelled) {
-        where.push('o.status <> ?');
-        params.push(orderStatus.cancelled);
-      }
-      if (filter.filterMemberId) {
-        where.push('o.member_id = ?');
-        params.push(filter.filterMemberId);
-      }
-      if (filter.keyword) {
-        where.push(
-          "(a.display_name LIKE ? ESCAPE '\\' OR a.username LIKE ? ESCAPE '\\' OR o.sn LIKE ? ESCAPE '\\')",
-        );
-        const pattern = likePattern(filter.keyword);
-        params.push(pattern, pattern, pattern);
-      }
-      const from = `FROM orders o JOIN accounts a ON a.id = o.member_id WHERE ${where.join(' AND ')}`;
-      const total = Number(
-        db
-          .prepare(`SELECT COUNT(*) ${from}`)
-          .pluck()
-          .get(...params) ?? 0,
-      );
-      const offset = (page - 1) * ordersPageSize;
-      if (offset >= total) return { rows: [], total };
-      const rows = db
-        .prepare(
-          `SELECT o.*, a.display_name AS member_name ${from}
-           ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, ordersPageSize, offset);
+    page: (filter, page) => {
+      const plan = listPlan(filter, page);
+      if (plan === null) return { rows: [], total: 0 };
+      const counted = rowsOf([prepared(plan.count.sql).get(plan.count.params)])[0] ?? {};
+      const total = numberOf(counted, 'total');
+      if ((page - 1) * ordersPageSize >= total) return { rows: [], total };
+      const statement = plan.page(total, numberOf(counted, 'orders'));
+      const rows = prepared(statement.sql).all(statement.params);
       return { rows: rowsOf(rows).map(recordOf), total };
+    },
+    listStatements: (filter, page) => {
+      const plan = listPlan(filter, page);
+      if (plan === null) return [];
+      const counted = rowsOf([prepared(plan.count.sql).get(plan.count.params)])[0] ?? {};
+      return [plan.count, plan.page(numberOf(counted, 'total'), numberOf(counted, 'orders'))];
     },
     facts: (orderId) => factsOf(rowsOf([facts.get(orderId)])[0]),
     findBySn: (sn) => factsOf(rowsOf([bySn.get(sn)])[0]),

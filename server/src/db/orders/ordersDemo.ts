@@ -56,6 +56,11 @@ const ringSize = JSON.stringify([
 
 /** The demo members' orders, once per data folder, from the catalogue's goods and pictures. */
 export function seedDemoOrders(db: Database, now = new Date()): void {
+  // The goods are read only when seeding: a seeded folder's start stays free of the reads.
+  seedOnce(db, seededKey, () => writeDemoOrders(db, now));
+}
+
+function writeDemoOrders(db: Database, now: Date): void {
   const member = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck();
   const goods = rowsOf(
     db
@@ -164,17 +169,15 @@ export function seedDemoOrders(db: Database, now = new Date()): void {
     });
   }
 
-  seedOnce(db, seededKey, () => {
-    const demo: unknown = member.get('demo');
-    if (typeof demo === 'number')
-      seed(demo, memberOrders, [
-        '林晓燕',
-        '13800138000',
-        '广东省 深圳市 罗湖区',
-        '水贝二路水贝珠宝大厦2楼218号',
-      ]);
-    const other: unknown = member.get('demo99');
-    if (typeof other === 'number')
-      seed(other, otherOrders, ['王丽', '13711112222', '浙江省 杭州市 上城区', '解放路88号城南商场1楼']);
-  });
+  const demo: unknown = member.get('demo');
+  if (typeof demo === 'number')
+    seed(demo, memberOrders, [
+      '林晓燕',
+      '13800138000',
+      '广东省 深圳市 罗湖区',
+      '水贝二路水贝珠宝大厦2楼218号',
+    ]);
+  const other: unknown = member.get('demo99');
+  if (typeof other === 'number')
+    seed(other, otherOrders, ['王丽', '13711112222', '浙江省 杭州市 上城区', '解放路88号城南商场1楼']);
 }
