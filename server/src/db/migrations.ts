@@ -7,6 +7,7 @@ import { seedDemoCatalogue } from './catalogue/seed';
 import { createCheckoutTables } from './cart/checkoutSchema';
 import { createAllocationTables } from './allocation/schema';
 import { createCommentTables } from './comments/schema';
+import { createMemberLevels } from './comments/memberLevels';
 import { createComplaintTables } from './complaints/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
@@ -91,6 +92,7 @@ export const migrations: Migration[] = [
   { version: 22, up: createWheelTables },
   { version: 23, up: createScratchTables },
   { version: 24, up: seedDemoPointGoods },
+  { version: 25, up: createMemberLevels },
 ];
 
 export function migrate(db: Database, list: Migration[] = migrations): void {
