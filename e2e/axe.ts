@@ -59,6 +59,8 @@ function screenName(): string {
 interface Watch {
   /** Scans the screen before an action when it is a state not scanned yet. */
   beforeAction: () => Promise<void>;
+  /** Runs `run` between scans: axe runs one at a time in a page. */
+  exclusive: <T>(run: () => Promise<T>) => Promise<T>;
   stop: () => Promise<{ screens: string[]; findings: AxeFinding[] }>;
 }
 
@@ -148,6 +150,14 @@ export function watchAccessibility(page: Page, exclude: readonly string[] = []):
     else document.addEventListener('DOMContentLoaded', observe);
   });
   const watch: Watch = {
+    exclusive: <T>(run: () => Promise<T>) => {
+      const done = running.then(run);
+      running = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      return done;
+    },
     beforeAction: async () => {
       if (stopped || page.isClosed()) return;
       const screen = await page.evaluate(screenName).catch(() => lastScreen);
@@ -162,6 +172,11 @@ export function watchAccessibility(page: Page, exclude: readonly string[] = []):
   };
   watches.set(page, watch);
   return watch;
+}
+
+/** Runs a journey's own axe check in turn with the scans of the page. */
+export function withAxe<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  return watches.get(page)?.exclusive(run) ?? run();
 }
 
 const actions = [
