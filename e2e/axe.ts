@@ -31,7 +31,7 @@ async function settledMotion(): Promise<void> {
 function screenName(): string {
   const windows = document.querySelectorAll('.lm-window');
   const top = windows[windows.length - 1];
-  const visible = (el: Element) => el instanceof HTMLElement && el.offsetParent !== null;
+  const visible = (el: Element) => el.checkVisibility();
   const title = top?.querySelector('.title-bar__title')?.textContent?.trim();
   const tab = top?.querySelector('.tab-bar__entry--on')?.textContent?.trim();
   const signIn = [...(top?.querySelectorAll('input[placeholder="验证码"]') ?? [])].some(visible);

@@ -27,9 +27,13 @@ async function viewerCode() {
   return showImagePreview;
 }
 
-/** The kit draws the viewer's close control as a nameless icon. */
-function nameCloseControl(): void {
+/** The kit draws the viewer's close control and its shade as nameless buttons, its pictures without text. */
+function nameViewerParts(): void {
   document.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
+  document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭');
+  document
+    .querySelectorAll('.van-image-preview .van-image__img')
+    .forEach((img, i, all) => img.setAttribute('alt', `商品图片 ${i + 1}/${all.length}`));
 }
 
 /**
@@ -53,9 +57,9 @@ export async function openGalleryViewer(
     closeOnPopstate: false,
     onClose: () => release(),
     // Not options of the viewer: handed on to its window, which is named, and tells when it is
-    // drawn, so that its close control is named too.
+    // drawn, so that its parts are named too.
     'aria-label': '商品图片',
-    onOpened: nameCloseControl,
+    onOpened: nameViewerParts,
   };
   const shown: unknown = showImagePreview(options);
   const close = () => {
