@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { endpointPaths } from '../protocol/endpoints';
 import { E2E_MEMBER_PASSWORD } from './fixtures';
 import { expect, expectMain, fillLogin, screenshot, signIn, slowNetwork, test, topWindow } from './helpers';
 
@@ -73,6 +74,29 @@ test('the wheel spins, books the prize and lists it among the won goods', async 
   await expect(wheel.locator('.title-bar__title')).toHaveText('幸运大转盘');
   await expect(wheel.locator('[data-test="chances"]')).toHaveText('您已拥有1次抽奖机会，点击立刻抽奖！~');
   await expect(wheel.locator('[data-test="wheel-prize"]')).toHaveCount(6);
+  // The pointer is a square half the screen wide; every prize picture and name lies outside it
+  // and reads upright.
+  const pointer = await wheel.locator('[data-test="wheel-pointer"]').boundingBox();
+  expect([Math.round(pointer!.width), Math.round(pointer!.height)]).toEqual([195, 195]);
+  const prizes = await wheel.locator('[data-test="wheel-prize"]').evaluateAll(
+    (blocks, radius) =>
+      blocks.map((block) => {
+        const b = block as HTMLElement;
+        const [cx, cy] = [b.offsetWidth / 2, b.offsetHeight / 2];
+        const turn = (el: Element) => {
+          const m = new DOMMatrix(getComputedStyle(el).transform);
+          return Math.atan2(m.b, m.a);
+        };
+        return [...b.querySelectorAll<HTMLElement>('img, span')].map((el) => {
+          const dx = Math.max(el.offsetLeft - cx, 0, cx - el.offsetLeft - el.offsetWidth);
+          const dy = Math.max(el.offsetTop - cy, 0, cy - el.offsetTop - el.offsetHeight);
+          const angle = turn(b) + turn(el.parentElement!);
+          return { clear: Math.hypot(dx, dy) > radius, upright: Math.cos(angle) > 0.4 };
+        });
+      }),
+    pointer!.width / 2,
+  );
+  expect(prizes.flat()).toEqual(Array(12).fill({ clear: true, upright: true }));
   await screenshot(page, 'prize-wheel');
   const booked = page.waitForResponse((r) => r.url().includes('addSwinggoodsRandomPoint'));
   await wheel.locator('[data-test="wheel-pointer"]').click();
@@ -133,12 +157,30 @@ test('the scratch card scratched by touch reveals the points and books them once
   // demo99: the points of the other journeys' demo member stay as they are.
   await fillLogin(page, { user: 'demo99', password: E2E_MEMBER_PASSWORD });
   await slowNetwork(page);
+  // The deal is held back: a stroke before it clears nothing and shows no points.
+  let deal = () => {};
+  const dealt = new Promise<void>((resolve) => (deal = resolve));
+  await page.route(`**${endpointPaths.getrandom}`, async (route) => {
+    await dealt;
+    await route.continue();
+  });
   await topWindow(page).locator('[data-test="scratch"]').click();
   const card = topWindow(page);
   await expect(card.locator('.title-bar__title')).toHaveText('积分刮刮乐');
+  const early = (await card.locator('[data-test="cover"]').boundingBox())!;
+  await drag(page, [
+    [early.x + 30, early.y + 40],
+    [early.x + 120, early.y + 40],
+  ]);
+  await expect(card.locator('[data-test="points"]')).toBeHidden();
+  expect(await alphaAt(page, 60, 40)).toBe(0);
+  deal();
   await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 2');
+  await expect(card.locator('[data-test="hint"]')).toHaveText('用手指刮开灰色涂层');
   const box = (await card.locator('[data-test="cover"]').boundingBox())!;
   expect(await alphaAt(page, 40, 40)).toBe(255);
+  expect(await alphaAt(page, 60, 40)).toBe(255);
+  await screenshot(page, 'scratch-card-dealt');
 
   // One stroke across the cover, through the reveal zone.
   const stroke: [number, number][] = [];
@@ -149,6 +191,8 @@ test('the scratch card scratched by touch reveals the points and books them once
   expect(await alphaAt(page, 100, 140)).toBe(255);
   await expect(card.locator('[data-test="notice"]')).toContainText('今日剩余刮刮次数 1');
   await expect(card.getByRole('button', { name: '点击继续刮奖' })).toBeVisible();
+  // The card stays where the finger left it.
+  expect((await card.locator('[data-test="cover"]').boundingBox())!.y).toBe(box.y);
   const shown = await card.locator('[data-test="points"]').textContent();
   // The stroke crossed the reveal zone: the day's best is at least this card's points.
   await expect(card.locator('[data-test="best"]')).toHaveText(/今日最高分数:\d+/);

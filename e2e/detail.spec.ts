@@ -99,6 +99,13 @@ test('evaluations page through to the end and a picture opens full screen', asyn
   const firstPage = await rows.count();
   expect(firstPage).toBeLessThan(28);
   await expect(rows.first().locator('[data-test="content"]')).not.toBeEmpty();
+  // Each evaluation shows its member's level, its grade and its stars.
+  await expect(rows.first().locator('[data-test="level"]')).toHaveText(/会员$/);
+  await expect(rows.first().locator('[data-test="grade"]')).toHaveText(/^(好评|中评|差评)$/);
+  await expect(rows.first().locator('[data-test="stars"]')).toHaveAttribute(
+    'aria-label',
+    /^描述相符 [1-5] 星$/,
+  );
   await screenshot(page, 'evaluations');
 
   // End-of-list reports alternate between loading a page and being swallowed: keep scrolling.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { withAxe } from './axe';
 import {
   addThroughQuickView,
   emptyCart,
@@ -78,7 +79,7 @@ async function whiteShare(page: Page, checker: Page): Promise<number> {
 
 /** No serious or critical finding of the accessibility check on what the page shows now. */
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('[inert]').analyze();
+  const { violations } = await withAxe(page, () => new AxeBuilder({ page }).exclude('[inert]').analyze());
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

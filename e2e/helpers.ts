@@ -9,6 +9,7 @@ import {
 import { endpointPaths } from '../protocol/endpoints';
 import { mkdirSync } from 'node:fs';
 import { E2E_MEMBER_PASSWORD, E2E_VALIDCODE } from './fixtures';
+import { reportFindings, watchAccessibility } from './axe';
 import { startWorkerService } from './workerService';
 
 /**
@@ -25,9 +26,13 @@ const browserOwnNotes = [
  * Every journey fails on an uncaught exception in the page and on a console error, which only
  * the app's own code writes; the browser's notes on downloads an offline phone could not make
  * do not count. A journey that provokes another note of the browser's names it in
- * `browserNotes`.
+ * `browserNotes`. Every journey also fails on a serious or critical accessibility finding on
+ * any screen state it reaches (axe, scanned whenever the screen settles).
  */
-export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }, { serviceUrl: string }>({
+export const test = base.extend<
+  { browserNotes: RegExp[]; pageErrors: string[]; axeExclude: string[]; axeScan: void },
+  { serviceUrl: string }
+>({
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
@@ -39,6 +44,22 @@ export const test = base.extend<{ browserNotes: RegExp[]; pageErrors: string[] }
   ],
   baseURL: async ({ serviceUrl }, use) => use(serviceUrl),
   browserNotes: [[], { option: true }],
+  // What a journey leaves out of the accessibility scan: markup that is not the app's own.
+  axeExclude: [[], { option: true }],
+  axeScan: [
+    async ({ page, axeExclude }, use, testInfo) => {
+      const watch = watchAccessibility(page, axeExclude);
+      await use();
+      const report = await watch.stop();
+      reportFindings(testInfo.titlePath.slice(1).join(' › '), report);
+      if (process.env.AXE_SURVEY) return;
+      const lines = report.findings.map(
+        (f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}: ${f.targets.slice(0, 5).join(', ')}`,
+      );
+      expect(lines, 'serious or critical accessibility findings').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, browserNotes }, use) => {
       const errors: string[] = [];

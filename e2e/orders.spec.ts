@@ -121,6 +121,7 @@ test('a submitted checkout opens the order list; detail, cancel, receipt and an 
   await expect(evaluation.locator('.title-bar__title')).toHaveText('发表评价');
   const item = evaluation.locator('[data-test="evaluated-item"]').first();
   await expect(item).toBeVisible();
+  await expect(item.locator('[data-test="goods-name"]')).toHaveText(/\S/);
   await item.locator('[data-test="text"]').fill('款式好看,做工精细');
   await item.getByRole('radio', { name: '中评' }).click();
   await item.getByRole('button', { name: '3 分' }).click();
@@ -150,5 +151,7 @@ test('a submitted checkout opens the order list; detail, cancel, receipt and an 
   const newest = ((await shown.json()) as { data: { content: string; commentGalleryList: unknown[] }[] })
     .data[0];
   expect(newest?.content).toBe('款式好看，做工精细');
+  // With the member's level, its grade and its stars.
+  expect(newest).toMatchObject({ levelname: '钻石会员', grade: 2, desccredit: 3 });
   expect(newest?.commentGalleryList).toHaveLength(2);
 });

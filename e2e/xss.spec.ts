@@ -110,7 +110,8 @@ async function stillSignedIn(page: Page): Promise<void> {
 
 for (const mode of modes) {
   test.describe(mode.label, () => {
-    test.use({ serviceWorkers: 'block', browserNotes: [probeBlockedNote] });
+    // The vectors' own markup (stray list items, bare links) is no markup of the app's.
+    test.use({ serviceWorkers: 'block', browserNotes: [probeBlockedNote], axeExclude: ['.rich-text'] });
 
     test(`${xssVectors.length} vectors through goods descriptions, ${mode.label}`, async ({ page }) => {
       test.setTimeout(180_000);
@@ -267,7 +268,8 @@ async function judgeWindow(
 
 for (const mode of modes) {
   test.describe(`every text field, ${mode.label}`, () => {
-    test.use({ serviceWorkers: 'block', browserNotes: [probeBlockedNote] });
+    // The vectors' own markup (stray list items, bare links) is no markup of the app's.
+    test.use({ serviceWorkers: 'block', browserNotes: [probeBlockedNote], axeExclude: ['.rich-text'] });
     test(`vectors in every text field of home, announcements, goods list, detail, quick view, cart, member centre, orders, addresses, library and suggestions, ${mode.label}`, async ({
       page,
     }) => {
@@ -389,7 +391,7 @@ for (const mode of modes) {
 }
 
 test.describe('slow network', () => {
-  test.use({ browserNotes: [probeBlockedNote] });
+  test.use({ browserNotes: [probeBlockedNote], axeExclude: ['.rich-text'] });
   test('a description batch on a slow phone network, security policy on', async ({ page }) => {
     const watch = await start(page, modes[0]!);
     await slowNetwork(page);

@@ -13,7 +13,10 @@ export interface Evaluation {
   levelname: string;
   uname: string;
   content: string;
+  /** 5 好评, 2 or 3 中评, 1 差评 (the demo's older evaluations also 4). */
   grade: number;
+  /** Stars the evaluator gave the description, 1 to 5. */
+  desccredit: number;
   /** Seconds since 1970. */
   dateline: number;
   gsList: BoughtSpec[];

@@ -27,6 +27,15 @@ async function viewerCode() {
   return showImagePreview;
 }
 
+/** The kit draws the viewer's close control and its shade as nameless buttons, its pictures without text. */
+function nameViewerParts(): void {
+  document.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
+  document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭');
+  document
+    .querySelectorAll('.van-image-preview .van-image__img')
+    .forEach((img, i, all) => img.setAttribute('alt', `商品图片 ${i + 1}/${all.length}`));
+}
+
 /**
  * Opens the viewer over `page`'s window at picture `index` of `pictures` (addresses, in order);
  * null when its code cannot be downloaded (offline): the tap then opens nothing.
@@ -39,7 +48,7 @@ export async function openGalleryViewer(
   const showImagePreview = await loadChunk(viewerCode).catch(() => null);
   if (!showImagePreview) return null;
   let release = () => undefined as void;
-  const shown: unknown = showImagePreview({
+  const options = {
     images: [...pictures],
     startPosition: Math.min(Math.max(index, 0), Math.max(pictures.length - 1, 0)),
     closeable: true,
@@ -47,7 +56,12 @@ export async function openGalleryViewer(
     loop: false,
     closeOnPopstate: false,
     onClose: () => release(),
-  });
+    // Not options of the viewer: handed on to its window, which is named, and tells when it is
+    // drawn, so that its parts are named too.
+    'aria-label': '商品图片',
+    onOpened: nameViewerParts,
+  };
+  const shown: unknown = showImagePreview(options);
   const close = () => {
     if (isClosable(shown)) shown.close();
   };

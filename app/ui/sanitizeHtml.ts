@@ -70,6 +70,8 @@ function hook(): void {
       const value = node.getAttribute(name);
       if (value !== null && !isAllowedAddress(value, name, bases)) node.removeAttribute(name);
     }
+    // A picture the server gave no text is read as decoration, not as its file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

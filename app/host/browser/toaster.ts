@@ -59,6 +59,7 @@ export function createToaster(doc: Document = document): Toaster {
       const box = doc.createElement('div');
       box.className = 'host-toast host-toast--loading';
       box.setAttribute('role', 'progressbar');
+      box.setAttribute('aria-label', text || '加载中');
       const spinner = doc.createElement('div');
       spinner.className = 'host-toast__spinner';
       box.appendChild(spinner);

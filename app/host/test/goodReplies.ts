@@ -267,6 +267,7 @@ const evaluation: Evaluation = {
   uname: '瑞祥银楼',
   content: '做工很好',
   grade: 5,
+  desccredit: 4,
   dateline: time,
   gsList: [{ spec_name: '圈口', spec_value: '16号' }],
   commentGalleryList: [{ original: 'fs:/comments/1.jpg' }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { angleFor, codeToFill, decodeDrawCodes, drawOutcome } from './drawCodes';
+import { angleFor, codeToFill, decodeDrawCodes, drawOutcome, labelTurn } from './drawCodes';
 
 const row = (code: string, used: 0 | 1) => ({
   lottery_code: code,
@@ -51,5 +51,22 @@ describe('drawOutcome and angleFor', () => {
     [6, 1740],
   ])('prize %i ends at %i°', (k, angle) => {
     expect(angleFor(k)).toBe(angle);
+  });
+});
+
+describe('labelTurn', () => {
+  it.each([
+    [0, 0],
+    [60, 0],
+    [90, 0],
+    [120, 180],
+    [180, 180],
+    [240, 180],
+    [270, 0],
+    [300, 0],
+    [480, 180],
+    [-120, 180],
+  ])('a label at %i° turns by %i°', (angle, turn) => {
+    expect(labelTurn(angle)).toBe(turn);
   });
 });

@@ -47,3 +47,9 @@ export function drawOutcome(reply: unknown): DrawOutcome {
 export function angleFor(k: number): number {
   return 1440 + (k - 1) * 60;
 }
+
+/** The half turn that keeps a label drawn at `angle` (clockwise from the top) upright: on the lower half. */
+export function labelTurn(angle: number): 0 | 180 {
+  const a = ((angle % 360) + 360) % 360;
+  return a > 90 && a < 270 ? 180 : 0;
+}

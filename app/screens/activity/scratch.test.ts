@@ -119,6 +119,44 @@ describe('scratch_frm', () => {
     expect(c.records()).toEqual([{ point: 5 }, { point: 7 }]);
   });
 
+  it('the cover takes strokes only once the card is dealt, and then shows the hint to scratch', async () => {
+    const app = createTestApp();
+    const { host, core } = app;
+    host.windows.openWin('main', 'main');
+    host.windows.openWin('scratch_win', 'scratch_win');
+    const held = host.http.hold(core.config.getrandom);
+    host.http.respond(core.config.getRandomMaxToMinByMemberId, { result: 1, data: [] });
+    const wrapper = app.mount(ScratchFrm, {
+      winName: 'scratch_win',
+      frameName: 'scratch_frm',
+      page: 'scratch_frm',
+    });
+    await flushPromises();
+    expect(host.painting.surfaces).toHaveLength(0);
+    expect(wrapper.find('[data-test="hint"]').exists()).toBe(false);
+    held.release({ result: 1, data: { count: 0, number: 5 } });
+    await flushPromises();
+    expect(host.painting.surfaces).toHaveLength(1);
+    expect(wrapper.get('[data-test="hint"]').text()).toBe('用手指刮开灰色涂层');
+    host.painting.last().stroke([[10, 10]]);
+    await flushPromises();
+    expect(wrapper.find('[data-test="hint"]').exists()).toBe(false);
+  });
+
+  it('a reload drops the old cover at once; the new one comes with the new deal', async () => {
+    const c = openCard({ result: 1, data: { count: 0, number: 5 } });
+    await flushPromises();
+    c.surface().stroke([[10, 10]]);
+    await flushPromises();
+    const held = c.host.http.hold(c.core.config.getrandom);
+    await c.wrapper.get('[data-test="again"]').trigger('click');
+    expect(c.host.painting.surfaces[0]!.disposed).toBe(true);
+    expect(c.host.painting.surfaces).toHaveLength(1);
+    held.release({ result: 1, data: { count: 1, number: 7 } });
+    await flushPromises();
+    expect(c.host.painting.surfaces).toHaveLength(2);
+  });
+
   it.each([
     [
       { result: 1, data: { count: -1 } },

@@ -37,3 +37,17 @@ describe('decodeEvaluations', () => {
     expect(decodeEvaluations(data)).toEqual([]);
   });
 });
+
+describe('grade and stars', () => {
+  it.each([
+    [{ grade: 5, desccredit: 4 }, '好评', 4],
+    [{ grade: 4, desccredit: 5 }, '好评', 5],
+    [{ grade: 3, desccredit: 3 }, '中评', 3],
+    [{ grade: 2, desccredit: '2' }, '中评', 2],
+    [{ grade: 1, desccredit: 1 }, '差评', 1],
+    [{ grade: 0, desccredit: 9 }, '', 5],
+    [{}, '', 0],
+  ])('%j reads %s with %i stars', (fields, grade, stars) => {
+    expect(decodeEvaluations([fields])[0]).toMatchObject({ grade, stars });
+  });
+});

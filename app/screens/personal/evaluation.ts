@@ -19,6 +19,7 @@ export const grades = [
 export interface EvaluatedItem {
   goods_id: number;
   product_id: number;
+  name: string;
   picture: string;
   text: string;
   /** Local picture paths; '' for an empty slot. */
@@ -44,6 +45,7 @@ export function decodeEvaluatedOrder(reply: unknown): EvaluatedOrder | null {
       return {
         goods_id: asNumber(item.goods_id),
         product_id: asNumber(item.product_id),
+        name: asText(item.name),
         picture: getImgByFs(item.image),
         text: '',
         slots: Array.from({ length: slotsPerItem }, () => ''),

@@ -4,6 +4,7 @@ import { seedDemoAllocation } from './allocation/demo';
 import { writeDemoVoices } from './allocation/demoVoice';
 import { seedDemoCheckout } from './cart/checkoutDemo';
 import { seedDemoComplaints } from './complaints/demo';
+import { seedDemoMemberLevels } from './comments/memberLevels';
 import type { Database } from './sqlite';
 import { seedDemoAccounts, type DemoAccount } from './accounts/demoAccounts';
 import { seedDemoFavourites } from './favorites/demo';
@@ -20,6 +21,7 @@ import { writePointGoodsPictures } from './exchange/demo';
  */
 export async function prepareDemo(db: Database, settings: Settings): Promise<DemoAccount[]> {
   const accounts = await seedDemoAccounts(db, settings);
+  seedDemoMemberLevels(db);
   seedDemoLottery(db);
   seedDemoActivities(db);
   seedDemoCheckout(db);

@@ -9,6 +9,7 @@ import { priceGoodsByWeight } from './catalogue/pricing';
 import { createCheckoutTables } from './cart/checkoutSchema';
 import { createAllocationTables } from './allocation/schema';
 import { createCommentTables } from './comments/schema';
+import { createMemberLevels } from './comments/memberLevels';
 import { createComplaintTables } from './complaints/schema';
 import { addFavoriteIds } from './favorites/schema';
 import { seedDemoComments } from './comments/seed';
@@ -98,6 +99,7 @@ export const migrations: Migration[] = [
   { version: 25, up: addGoldPriceApprovalTimes },
   { version: 26, up: dropDailyGoldPrices },
   { version: 27, up: priceGoodsByWeight },
+  { version: 28, up: createMemberLevels },
   { version: 30, up: createStoredUploadTables },
   {
     // A binding lives as long as the session that made it; those made before sessions were noted go

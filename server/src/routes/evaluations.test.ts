@@ -44,6 +44,7 @@ describe('show_all_evaluation', () => {
         uname: expect.any(String),
         content: expect.stringMatching(/[\u4e00-\u9fff]/),
         grade: expect.any(Number),
+        desccredit: expect.any(Number),
         dateline: expect.any(Number),
         gsList: expect.any(Array),
         commentGalleryList: expect.any(Array),

@@ -176,6 +176,7 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
           product_id: item.product_id,
           content: contents[i] ?? '',
           grade: rating(grades[i]) ?? 5,
+          desccredit: rating(credits[i]) ?? 5,
           pictures: imgurls
             .slice(i * slotsPerItem, (i + 1) * slotsPerItem)
             .filter((u) => u !== emptySlot)

@@ -284,11 +284,15 @@ describe('addComment', () => {
     const order = await evaluable();
     const slots = order.itemList.flatMap((_, i) => (i === 0 ? ['a.png', 'b.png', '1'] : ['1', '1', '1']));
     const answer = await multipart(
-      fieldsOf(
-        order,
-        slots,
-        order.itemList.map((_, i) => `好看${i}`),
-      ),
+      {
+        ...fieldsOf(
+          order,
+          slots,
+          order.itemList.map((_, i) => `好看${i}`),
+        ),
+        store_desccredits: order.itemList.map(() => '4').join(','),
+        grades: order.itemList.map(() => '2').join(','),
+      },
       [
         { body: png, type: 'image/png' },
         { body: png, type: 'image/png' },
@@ -300,6 +304,8 @@ describe('addComment', () => {
       data: { content: string; commentGalleryList: { original: string }[] }[];
     };
     expect(shown.data[0]?.content).toBe('好看0');
+    // The member's level, its grade and its stars stand on its evaluation.
+    expect(shown.data[0]).toMatchObject({ levelname: '钻石会员', grade: 2, desccredit: 4 });
     expect(shown.data[0]?.commentGalleryList).toHaveLength(2);
     const again = await multipart(
       fieldsOf(

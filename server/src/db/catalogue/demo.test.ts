@@ -69,6 +69,16 @@ describe('the demo catalogue', () => {
     }
   });
 
+  it.each([
+    [81, ['bangle', 'ring', 'pendant', 'bead', 'bangle']],
+    [82, ['gemring', 'gemring', 'pendant', 'pendant', 'gemring']],
+  ])('tags under banner %i the goods its pictures draw, label by label', (tagId, kinds) => {
+    const tag = catalogue.tags.find((t) => t.tag_id === tagId);
+    const drawn = tag?.goods.map((id) => catalogue.goods.find((g) => g.goods_id === id)?.pictures[0]?.kind);
+    expect(drawn).toEqual(kinds);
+    expect(new Set(tag?.goods).size).toBe(kinds.length);
+  });
+
   it('keeps params as empty text or a JSON array of groups with paramList', () => {
     for (const g of catalogue.goods) {
       if (g.params === '') continue;

@@ -610,6 +610,30 @@ function topGoods(goods: DemoGood[], categories: DemoCategory[], top: number, co
     .map((g) => g.goods_id);
 }
 
+/**
+ * The goods of a banner showcase, one per drawn piece in label order: the most bought good of the
+ * top category of that kind (and with that word in its name), each good once.
+ */
+function bannerGoods(
+  goods: DemoGood[],
+  categories: DemoCategory[],
+  top: number,
+  pieces: { kind: PictureKind; word?: string }[],
+): number[] {
+  const ranked = topGoods(goods, categories, top, goods.length).map((id) =>
+    goods.find((g) => g.goods_id === id)!,
+  );
+  const taken = new Set<number>();
+  return pieces.map(({ kind, word }) => {
+    const good = ranked.find(
+      (g) => !taken.has(g.goods_id) && g.pictures[0]?.kind === kind && (!word || g.name.includes(word)),
+    );
+    if (!good) throw new Error(`no ${kind} ${word ?? ''} under category ${top}`);
+    taken.add(good.goods_id);
+    return good.goods_id;
+  });
+}
+
 export function demoCatalogue(): DemoCatalogue {
   const categories = flatten(tree, 0);
   const goods = lineGoods();
@@ -624,8 +648,30 @@ export function demoCatalogue(): DemoCatalogue {
     specs,
     goods,
     tags: [
-      { tag_id: 81, name: '素黄金橱窗', goods: topGoods(goods, categories, 1, 6) },
-      { tag_id: 82, name: 'K金镶嵌橱窗', goods: topGoods(goods, categories, 2, 6) },
+      // The banners draw, label by label: a bangle, a ring, a pendant, beads and a bangle; a
+      // diamond ring, a sapphire ring, a ruby pendant, an emerald pendant and a diamond ring.
+      {
+        tag_id: 81,
+        name: '素黄金橱窗',
+        goods: bannerGoods(goods, categories, 1, [
+          { kind: 'bangle' },
+          { kind: 'ring' },
+          { kind: 'pendant' },
+          { kind: 'bead' },
+          { kind: 'bangle' },
+        ]),
+      },
+      {
+        tag_id: 82,
+        name: 'K金镶嵌橱窗',
+        goods: bannerGoods(goods, categories, 2, [
+          { kind: 'gemring', word: '钻' },
+          { kind: 'gemring', word: '彩宝' },
+          { kind: 'pendant', word: '红宝石' },
+          { kind: 'pendant', word: '祖母绿' },
+          { kind: 'gemring', word: '钻' },
+        ]),
+      },
       { tag_id: 83, name: '铂金首饰橱窗', goods: topGoods(goods, categories, 3, 5) },
       { tag_id: 84, name: '婚嫁系列橱窗', goods: topGoods(goods, categories, 167, 5) },
     ],

@@ -11,6 +11,8 @@ export interface StoredComment {
   levelname: string;
   content: string;
   grade: number;
+  /** Stars of the description rating, 1 to 5. */
+  desccredit: number;
   /** Seconds since 1970. */
   dateline: number;
   /** Stored picture paths in display order. */
@@ -25,7 +27,7 @@ export interface CommentQueries {
   page(goodsId: number, page: number): StoredComment[];
 }
 
-const columns = 'comment_id, goods_id, product_id, uname, levelname, content, grade, dateline';
+const columns = 'comment_id, goods_id, product_id, uname, levelname, content, grade, desccredit, dateline';
 
 export function createCommentQueries(db: Database): CommentQueries {
   const count = db.prepare('SELECT COUNT(*) FROM comments WHERE goods_id = ?').pluck();
@@ -47,6 +49,7 @@ export function createCommentQueries(db: Database): CommentQueries {
       levelname: textOf(row, 'levelname'),
       content: textOf(row, 'content'),
       grade: numberOf(row, 'grade'),
+      desccredit: numberOf(row, 'desccredit'),
       dateline: numberOf(row, 'dateline'),
       pictures: [] as string[],
     }));

@@ -11,7 +11,7 @@ export interface EvaluatedGood {
 }
 
 /** A stored evaluation before the database has given it its id. */
-export type DemoComment = Omit<StoredComment, 'comment_id'>;
+export type DemoComment = Omit<StoredComment, 'comment_id' | 'desccredit'>;
 
 /** Goods with enough evaluations to page through, and how many each has. */
 export const muchEvaluated: ReadonlyMap<number, number> = new Map([

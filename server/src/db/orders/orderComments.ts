@@ -1,5 +1,6 @@
 import { orderStatus } from '../../../../protocol/orders';
 import type { Database } from '../sqlite';
+import { defaultLevelName } from '../comments/memberLevels';
 
 /** One item's evaluation as the member sent it. */
 export interface ItemEvaluation {
@@ -7,6 +8,8 @@ export interface ItemEvaluation {
   product_id: number;
   content: string;
   grade: number;
+  /** The description rating's stars, 1 to 5. */
+  desccredit: number;
   /** Stored picture paths, in slot order. */
   pictures: string[];
 }
@@ -29,8 +32,9 @@ export function createOrderComments(db: Database): (evaluation: OrderEvaluation)
      WHERE order_id = ? AND comment_status = 0 AND status IN (?, ?)`,
   );
   const comment = db.prepare(
-    `INSERT INTO comments (goods_id, product_id, member_id, uname, levelname, content, grade, dateline)
-     VALUES (?, (SELECT product_id FROM products WHERE product_id = ?), ?, ?, '', ?, ?, ?)`,
+    `INSERT INTO comments (goods_id, product_id, member_id, uname, levelname, content, grade, desccredit, dateline)
+     VALUES (?, (SELECT product_id FROM products WHERE product_id = ?), ?, ?,
+       COALESCE((SELECT level_name FROM member_levels WHERE account_id = ?), ?), ?, ?, ?, ?)`,
   );
   const picture = db.prepare('INSERT INTO comment_gallery (comment_id, sort, original) VALUES (?, ?, ?)');
   return db.transaction((e: OrderEvaluation): boolean => {
@@ -42,8 +46,11 @@ export function createOrderComments(db: Database): (evaluation: OrderEvaluation)
         item.product_id,
         e.memberId,
         e.uname,
+        e.memberId,
+        defaultLevelName,
         item.content,
         item.grade,
+        item.desccredit,
         e.now,
       ).lastInsertRowid;
       item.pictures.forEach((original, i) => picture.run(id, i + 1, original));
