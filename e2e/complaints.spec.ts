@@ -4,6 +4,7 @@ import {
   requestsTo,
   expect,
   openMemberTab,
+  recordToasts,
   screenshot,
   scrollToEnd,
   signIn,
@@ -90,20 +91,7 @@ test('a complaint with photos: filed once, listed, edited and deleted; an answer
 });
 
 test('the complaint list pages on every second arrival at its end', async ({ page }) => {
-  // Every toast shown, also those a later one replaced at once.
-  const toasts: string[] = [];
-  await page.exposeFunction('toastShown', (text: string) => toasts.push(text));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { toastShown: (text: string) => void }).toastShown;
-    document.addEventListener('DOMContentLoaded', () =>
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('host-toast'))
-              report(node.textContent ?? '');
-      }).observe(document.body, { childList: true }),
-    );
-  });
+  const toasts = await recordToasts(page);
   await signIn(page);
   await openComplaints(page);
   // Open cards make the page longer than the screen, so that it scrolls to an end.
