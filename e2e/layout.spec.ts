@@ -26,7 +26,7 @@ test('a long street without spaces wraps inside the consignee card of the order 
   await page.locator('[data-entry]', { hasText: '我的订单' }).click();
   const order = topWindow(page).locator('[data-test="order"]').first();
   await order.locator('[data-test="order-header"]').click();
-  await order.getByRole('button', { name: '查看详情', exact: true }).click();
+  await order.locator('[data-test="item"]').first().click();
   const card = topWindow(page).locator('[data-test="consignee"]');
   await expect(card.locator('[data-test="address"]')).toContainText(street.slice(0, 20));
   expect(await overrun(card.locator('[data-test="address"]'), card)).toEqual([0, 0]);

@@ -1,3 +1,4 @@
+// Runs after the gold-price journey, whose counts of the shared price list its filings would change.
 import type { Locator, Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import { E2E_MEMBER_PASSWORD, E2E_STAFF_PASSWORD } from './fixtures';
@@ -197,6 +198,8 @@ const forms: Form[] = [
 
 /** Two taps of a finger at one spot, `gapMs` apart, wherever the control has gone by the second. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  // A finger aims once the window has slid in.
+  await expect.poll(async () => Math.round((await topWindow(page).boundingBox())?.x ?? -1)).toBe(0);
   const box = await target.boundingBox();
   if (!box) throw new Error('the submit control is not on screen');
   const x = box.x + box.width / 2;
