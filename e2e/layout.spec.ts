@@ -24,9 +24,13 @@ test('a long street without spaces wraps inside the consignee card of the order 
   await signIn(page);
   await openMemberTab(page);
   await page.locator('[data-entry]', { hasText: '我的订单' }).click();
+  // A page that comes meanwhile (a short list pages by itself, or a scroll to its end) folds
+  // every block again: unfold once the list has settled, and tap the item where it stands.
   const order = topWindow(page).locator('[data-test="order"]').first();
+  await expect(order).toBeVisible();
+  await page.waitForTimeout(800);
   await order.locator('[data-test="order-header"]').click();
-  await order.locator('[data-test="item"]').first().click();
+  await order.locator('[data-test="item"]').first().dispatchEvent('click');
   const card = topWindow(page).locator('[data-test="consignee"]');
   await expect(card.locator('[data-test="address"]')).toContainText(street.slice(0, 20));
   expect(await overrun(card.locator('[data-test="address"]'), card)).toEqual([0, 0]);
