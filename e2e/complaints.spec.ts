@@ -9,6 +9,7 @@ import {
   expect,
   expectWindowArrives,
   openMemberTab,
+  recordToasts,
   screenshot,
   scrollToEnd,
   signIn,
@@ -131,20 +132,7 @@ test('a member whose storage is used up is told so, and the form keeps what was 
 });
 
 test('the complaint list pages on every second arrival at its end', async ({ page }) => {
-  // Every toast shown, also those a later one replaced at once.
-  const toasts: string[] = [];
-  await page.exposeFunction('toastShown', (text: string) => toasts.push(text));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { toastShown: (text: string) => void }).toastShown;
-    document.addEventListener('DOMContentLoaded', () =>
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('host-toast'))
-              report(node.textContent ?? '');
-      }).observe(document.body, { childList: true }),
-    );
-  });
+  const toasts = await recordToasts(page);
   await signIn(page);
   await openComplaints(page);
   // Open cards make the page longer than the screen, so that it scrolls to an end.

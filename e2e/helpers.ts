@@ -95,6 +95,24 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const toast = (page: Page, text: string) => page.locator('.host-toast').filter({ hasText: text });
 
+/** Every toast the page shows from now on, also those a later one replaced at once. */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('toastShown', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { toastShown: (text: string) => void }).toastShown;
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('host-toast'))
+              report(node.textContent ?? '');
+      }).observe(document.body, { childList: true }),
+    );
+  });
+  return toasts;
+}
+
 /** The window on top of the stack, where the member is looking. */
 export const topWindow = (page: Page) => page.locator('.lm-window').last();
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageOf } from '../../protocol/decode';
+import { EventHub } from '../host/eventHub';
+import { createPageScope } from '../host/pageScope';
 import { TestHost } from '../host/test/testHost';
+import { WindowModel } from '../host/windowModel';
 import { createCore } from './createCore';
 import {
   alternatingGuard,
@@ -9,6 +12,7 @@ import {
   createPagedList,
   hintFirstGuard,
   oneAtATimeGuard,
+  type PagedList,
   type PageOutcome,
   type PagedListOptions,
   type PagingGuard,
@@ -407,5 +411,116 @@ describe('oneAtATimeGuard', () => {
     expect(requested()).toEqual([1]);
     await loader.take(1).reply(rowsOf(1));
     expect(list.rows).toEqual(rowsOf(1));
+  });
+});
+
+describe('with the page end reports of the host', () => {
+  /** A list on a real page scope whose content is 80 px a row in a 800 px frame. */
+  function onPage(threshold: number, guard?: PagingGuard) {
+    const model = new WindowModel('index', { closeBottom: () => undefined });
+    const loader = heldLoader();
+    const onEnd = vi.fn();
+    const onEmptyPage = vi.fn();
+    const scope = createPageScope(
+      model,
+      new EventHub(),
+      {
+        winId: model.entries[0]?.record.id ?? 0,
+        winName: 'index',
+        frameName: null,
+        pageName: 'index',
+        params: {},
+      },
+      {
+        measure: () => {
+          const height = list.rows.length * 80;
+          const overflow = Math.max(0, height - 800);
+          return { overflow, distanceToEnd: overflow, contentHeight: height };
+        },
+        afterLayout: (fn) => queueMicrotask(fn),
+      },
+    );
+    const watch = scope.onScrollToBottom(threshold, (report) => list.next(report));
+    const list: PagedList<string> = createPagedList<string>({
+      load: loader.load,
+      guard,
+      onEnd,
+      onEmptyPage,
+      watch,
+    });
+    const requested = () => loader.pending.map((p) => p.page);
+    return { list, loader, scope, onEnd, onEmptyPage, requested };
+  }
+
+  it('a short page asks for the next until the frame fills; an end reached so shows no end text', async () => {
+    const { list, loader, onEnd, onEmptyPage, requested } = onPage(0);
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 4));
+    await loader.take(2).reply(rowsOf(2, 4));
+    expect(requested()).toEqual([3]);
+    await loader.take(3).reply([]);
+    expect(list.rows).toHaveLength(8);
+    expect(list.ended.value).toBe(true);
+    expect(onEmptyPage).toHaveBeenCalledOnce();
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('a page that fills the frame waits for the member; a swipe at an unscrollable end shows the end text', async () => {
+    const { list, loader, scope, onEnd, requested } = onPage(50);
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 10));
+    expect(requested()).toEqual([2]);
+    await loader.take(2).reply(rowsOf(2, 10));
+    expect(requested()).toEqual([]);
+    scope.reportScroll(0, 1600);
+    await loader.take(3).reply([]);
+    expect(onEnd.mock.calls).toEqual([['再怎么也没有啦~']]);
+
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 2));
+    await loader.take(2).reply([]);
+    expect(onEnd).toHaveBeenCalledOnce();
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 2));
+    expect(requested()).toEqual([2]);
+  });
+
+  it('the complaint rule needs two reports a page: the host gives one without its hint, a swipe the other', async () => {
+    const hint = vi.fn();
+    const { list, loader, scope, requested } = onPage(50, hintFirstGuard(hint));
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 10));
+    expect(hint).not.toHaveBeenCalled();
+    expect(requested()).toEqual([]);
+    scope.reportSwipe();
+    await loader.take(2).reply(rowsOf(2, 4));
+    expect(list.rows).toHaveLength(14);
+  });
+
+  it('a restart asks for page 1 only, whatever scroll events the emptied content sends', async () => {
+    const { list, loader, scope, onEnd, requested } = onPage(50);
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 30));
+    scope.reportScroll(0, 2400);
+    await loader.take(2).reply(rowsOf(2, 30));
+    list.restart();
+    scope.reportScroll(0, 0);
+    scope.reportSwipe();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(requested()).toEqual([1]);
+    await loader.take(1).reply(rowsOf(1, 30));
+    expect(requested()).toEqual([]);
+    expect(onEnd).not.toHaveBeenCalled();
+    scope.reportScroll(0, 2400);
+    expect(requested()).toEqual([2]);
+  });
+
+  it('a failed first page lets the next restart page again', async () => {
+    const { list, loader, requested } = onPage(0);
+    list.restart();
+    await loader.take(1).reply(null);
+    list.restart();
+    await loader.take(1).reply(rowsOf(1, 3));
+    expect(requested()).toEqual([2]);
   });
 });

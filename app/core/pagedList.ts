@@ -1,4 +1,5 @@
 import { ref, shallowReactive, type Ref } from 'vue';
+import type { BottomReport, ScrollWatch } from '../host/types';
 
 /** One page as the list needs it; the loader decodes the reply. */
 export interface PageOutcome<Row> {
@@ -22,7 +23,7 @@ export interface PagingGuard {
   /** A new query, or a refresh once its delay is over, is about to reset the list; false refuses it. */
   restart(cause: RestartCause): boolean;
   /** An end-of-list report; true asks for the next page unless the list has ended. */
-  bottom(): boolean;
+  bottom(report?: BottomReport): boolean;
   /** The reply (or failure) of a load for the current query arrived. */
   settled(): void;
   /** A page after the first came back empty; true stops paging until the next restart. */
@@ -42,10 +43,17 @@ export interface PagedListOptions<Row> {
   load: PageLoader<Row>;
   guard?: PagingGuard;
   texts?: Partial<PagedListTexts>;
-  /** Called with the end text each time a page after the first comes back empty. */
+  /**
+   * Called with the end text each time a page after the first comes back empty, unless only
+   * the host's own end report (content that cannot scroll) asked for that page.
+   */
   onEnd?: (endText: string) => void;
   /** Called after a page's rows were appended, e.g. to start the lazy pictures. */
   onPage?: (rows: readonly Row[], page: number) => void;
+  /** Called after a page after the first came back empty, whether or not its end text shows. */
+  onEmptyPage?: () => void;
+  /** The page's end reports, told of each restart and of each page shown. */
+  watch?: ScrollWatch;
   /** Between the pull-to-refresh and the reload. */
   refreshDelayMs?: number;
 }
@@ -63,7 +71,7 @@ export interface PagedList<Row> {
   /** Starts the list again at page 1; `change` sets the new query once the guard let it through. */
   restart(change?: () => void): boolean;
   /** The end-of-list report. */
-  next(): void;
+  next(report?: BottomReport): void;
   /** Pull-to-refresh; resolves when the refresh indicator should end (not waiting for the reply). */
   refresh(): Promise<void>;
   /** Drops replies still under way and stops the timers. */
@@ -110,9 +118,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     page.value = 1;
     ended.value = false;
     rows.splice(0);
+    options.watch?.hold();
   }
 
-  async function load(requested: number): Promise<void> {
+  async function load(requested: number, automatic = false): Promise<void> {
     const mine = generation;
     inFlight += 1;
     loading.value = true;
@@ -124,18 +133,23 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
         inFlight -= 1;
         loading.value = inFlight > 0;
         guard.settled();
+        if (!outcome) options.watch?.pageShown(0);
       }
     }
     if (mine !== generation || !outcome) return;
     if (outcome.rows.length === 0 && requested > 1) {
       page.value = Math.max(1, page.value - 1);
       if (guard.emptyPage()) ended.value = true;
-      options.onEnd?.(texts.end);
+      options.onEmptyPage?.();
+      options.watch?.pageShown(0);
+      // The host's own report only tried for more: the member never asked to see the end.
+      if (!automatic) options.onEnd?.(texts.end);
       return;
     }
     rows.push(...outcome.rows);
     if (outcome.total !== undefined) total.value = outcome.total;
     options.onPage?.(outcome.rows, requested);
+    options.watch?.pageShown(outcome.rows.length);
   }
 
   function restart(change?: () => void): boolean {
@@ -146,10 +160,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     return true;
   }
 
-  function next(): void {
-    if (!guard.bottom() || ended.value) return;
+  function next(report?: BottomReport): void {
+    if (!guard.bottom(report) || ended.value) return;
     page.value += 1;
-    void load(page.value);
+    void load(page.value, report?.automatic);
   }
 
   function refresh(): Promise<void> {
@@ -301,20 +315,21 @@ export function alternatingGuard(): PagingGuard {
 /**
  * The marker `temp` the other way round: the first report only shows a hint, the second
  * asks for the next page. Restarts leave the marker alone and an empty page stops nothing,
- * so past the last page every second report asks again.
+ * so past the last page every second report asks again. The host's own report counts but
+ * shows no hint: it would cover the toast of the save that reloaded the list.
  */
 export function hintFirstGuard(hint: () => void): PagingGuard {
   let temp = 0;
   return {
     pull: () => true,
     restart: () => true,
-    bottom() {
+    bottom(report) {
       if (temp === 1) {
         temp = 0;
         return true;
       }
       temp += 1;
-      hint();
+      if (!report?.automatic) hint();
       return false;
     },
     settled: () => undefined,

@@ -76,6 +76,33 @@ describe('requests', () => {
     expect(host.windows.topWinName()).toBe('main');
   });
 
+  it.each([
+    // what the request got, the connection the phone reports, whether the session is taken as lost
+    { got: 'no response', connection: 'none', lost: false },
+    { got: 'no response', connection: 'wifi', lost: true },
+    { got: 'a refusal status', connection: 'none', lost: true },
+    { got: 'a body that is no reply', connection: 'none', lost: true },
+  ] as const)(
+    '$got while the connection is $connection: lost session $lost',
+    async ({ got, connection, lost }) => {
+      const { host, core } = setUp();
+      host.device.connection = connection;
+      host.store.set('usersn', 'demo');
+      host.credentials.password = 'secret';
+      if (got === 'no response') host.http.drop(core.config.order_list);
+      else if (got === 'a refusal status') host.http.fail(core.config.order_list, '服务器错误（HTTP 401）');
+      else host.http.respond(core.config.order_list, 'not a reply');
+
+      expect(await core.requests.post('order_list', { page: 1 })).toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.dialogs.toasts).toEqual([lost ? '您没有登录或登录过期！' : '网络连接失败，请检查网络']);
+      expect(host.events.payloads('logout')).toHaveLength(lost ? 1 : 0);
+      expect(host.store.get('usersn') ?? '').toBe(lost ? '' : 'demo');
+      expect(host.credentials.password).toBe(lost ? '' : 'secret');
+      expect(host.windows.topWinName()).toBe(lost ? 'main' : 'order_win');
+    },
+  );
+
   it('a refused reply is still a reply', async () => {
     const { host, core } = setUp();
     host.http.respond(core.config.shop_cart_updatenum, { result: 0, message: '积分不足' });

@@ -1,6 +1,15 @@
 import type { EndpointKey } from '../../protocol/endpoints';
-import type { FormValues, Host } from '../host/types';
+import { failureTexts } from '../host/replyShape';
+import type { AjaxResult, FormValues, Host } from '../host/types';
 import type { Config, RequestOptions, Requests } from './types';
+
+/**
+ * A failure is the sign of a lost session, except a request that got no response while the
+ * phone has no connection: that is the network, and the member tries again once online.
+ */
+export function isNetworkDrop(host: Host, outcome: AjaxResult): boolean {
+  return !outcome.ok && outcome.unanswered === true && host.device.connectionType() === 'none';
+}
 
 /** Requests by endpoint key; `toLoginWin` is the common reaction to a missing reply. */
 export function createRequests(host: Host, config: Config, toLoginWin: () => void): Requests {
@@ -17,7 +26,8 @@ export function createRequests(host: Host, config: Config, toLoginWin: () => voi
   async function post(key: EndpointKey, values?: FormValues, options?: RequestOptions) {
     const outcome = await ajax(key, values, options);
     if (outcome.ok) return outcome.reply;
-    toLoginWin();
+    if (isNetworkDrop(host, outcome)) host.dialogs.toast(failureTexts.network);
+    else toLoginWin();
     return null;
   }
 

@@ -98,6 +98,23 @@ export type OverlayRelease = () => void;
  * What one page (a window's own page or a frame's page) can do. Each started page has
  * its own scope; listeners registered through it end when the page unmounts.
  */
+/** How an end-of-page report came about. */
+export interface BottomReport {
+  /**
+   * The host reported by itself: a page was shown and the content cannot be scrolled past
+   * the threshold, so no scroll could ever report it.
+   */
+  automatic: boolean;
+}
+
+/** A paged list's side of its page's end reports. */
+export interface ScrollWatch {
+  /** The content is being replaced: no report until its first page was shown. */
+  hold(): void;
+  /** A page's reply was dealt with, `rows` rows shown (0 for an empty page or a failure). */
+  pageShown(rows: number): void;
+}
+
 export interface PageScope {
   readonly winName: string;
   /** Null for the window's own page. */
@@ -110,8 +127,12 @@ export interface PageScope {
    * of the top window (after an open picture viewer or quick view has been closed).
    */
   onEvent(name: string, fn: EventListener): void;
-  /** This page scrolled to within `threshold` px of its end; fires once per arrival. */
-  onScrollToBottom(threshold: number, fn: () => void): void;
+  /**
+   * This page scrolled to within `threshold` px of its end; fires once per arrival. The
+   * watch it returns lets a paged list tell the host when its content restarts and when a
+   * page was shown, so that the host can report the end of content that cannot scroll.
+   */
+  onScrollToBottom(threshold: number, fn: (report: BottomReport) => void): ScrollWatch;
 
   /** Opens (or replaces) a frame in this page's window. */
   openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
@@ -179,9 +200,19 @@ export interface AjaxRequest {
 
 export type Reply = Record<string, unknown>;
 
-export type AjaxResult = { ok: true; reply: Reply } | { ok: false; msg: string };
+/**
+ * A request that failed. `unanswered`: no HTTP response came at all (offline, reset, refused),
+ * as opposed to a refusal status or a body that is not a reply.
+ */
+export interface RequestFailure {
+  ok: false;
+  msg: string;
+  unanswered?: true;
+}
 
-export type JsonResult = { ok: true; value: unknown } | { ok: false; msg: string };
+export type AjaxResult = { ok: true; reply: Reply } | RequestFailure;
+
+export type JsonResult = { ok: true; value: unknown } | RequestFailure;
 
 export interface Http {
   /** Never throws: a failure is a value with a text for the member. */

@@ -6,9 +6,12 @@ import { usePage } from '../host/inject';
  * A paged list driven by this page's scroll-to-bottom reports (`threshold` px from the
  * end), ended with the page.
  */
-export function usePagedList<Row>(options: PagedListOptions<Row>, threshold: number): PagedList<Row> {
-  const list = createPagedList(options);
-  usePage().onScrollToBottom(threshold, () => list.next());
+export function usePagedList<Row>(
+  options: Omit<PagedListOptions<Row>, 'watch'>,
+  threshold: number,
+): PagedList<Row> {
+  const watch = usePage().onScrollToBottom(threshold, (report) => list.next(report));
+  const list = createPagedList({ ...options, watch });
   onUnmounted(() => list.dispose());
   return list;
 }

@@ -10,6 +10,8 @@ import { arrangeRecords, formNaming, memberState, type MemberRecords } from './t
 
 /** The endpoints that answer without a session, with their refusal. */
 const openEndpoints: readonly EndpointKey[] = ['login', 'login_app', 'is_login'];
+/** Signing out without a session has nothing to end, and says it is done. */
+const signOut: EndpointKey = 'logout';
 
 /** Staff endpoints and the right each needs; every other endpoint is for any signed-in member. */
 const staffRights: Partial<Record<EndpointKey, number>> = {
@@ -119,7 +121,10 @@ describe('who may call each endpoint', () => {
     const answer = await send(shop.app, await jarOf(caller, endpoint), endpoint);
     const right = staffRights[endpoint];
     const signedOut = callers[caller] === null;
-    if (signedOut && !openEndpoints.includes(endpoint)) {
+    if (signedOut && endpoint === signOut) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ result: 1 });
+    } else if (signedOut && !openEndpoints.includes(endpoint)) {
       // The app knows a lost session only by a reply that is no JSON object.
       expect(answer.status).toBe(401);
       expect(answer.response.body).toBe(notSignedInText);

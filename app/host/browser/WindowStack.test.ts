@@ -1,7 +1,7 @@
 // Small page components defined inline are the fixtures here.
 /* eslint-disable vue/one-component-per-file */
 import { flushPromises } from '@vue/test-utils';
-import { defineComponent, h, onMounted } from 'vue';
+import { defineComponent, h, nextTick, onMounted } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePage } from '../inject';
 import type { PageScope } from '../types';
@@ -251,6 +251,38 @@ describe('rendered window stack', () => {
     host.windows.closeWin();
     await settle();
     expect(inert().slice(0, 2)).toEqual([true, false]);
+  });
+
+  it('a closing window takes no input while it slides out, and swallows taps over the window it uncovers', async () => {
+    const { host, el } = await start();
+    host.windows.openWin('main', 'main');
+    host.windows.openWin('detail', 'detail_win');
+    await settle();
+    const leaving = el.querySelectorAll<HTMLElement>('.lm-window')[2];
+    host.windows.closeWin();
+    await nextTick();
+    expect(leaving?.inert).toBe(false);
+    expect([...(leaving?.children ?? [])].map((c) => (c as HTMLElement).inert)).toEqual([true]);
+  });
+
+  it('reports the end of a shown page that cannot scroll, and each swipe up over it', async () => {
+    const { el } = await start();
+    const page = el.querySelector<HTMLElement>('.lm-page');
+    if (!page) throw new Error('no page container');
+    Object.defineProperty(page, 'scrollHeight', { value: 600 });
+    Object.defineProperty(page, 'clientHeight', { value: 600 });
+    const watch = scopes.get('index')?.onScrollToBottom(50, () => log.push('index:more'));
+    watch?.pageShown(10);
+    await settle();
+    const finger = (type: string, y: number) =>
+      page.dispatchEvent(
+        Object.assign(new Event(type), { touches: [{ clientY: y }], changedTouches: [{ clientY: y }] }),
+      );
+    finger('touchstart', 500);
+    finger('touchend', 420);
+    finger('touchstart', 500);
+    finger('touchend', 490);
+    expect(log.filter((l) => l.endsWith('more'))).toEqual(['index:more', 'index:more']);
   });
 
   it('gives the placeholder of a window the title its opener gave', async () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createCredentialStore, type Vault } from './credentials';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createCredentialStore, indexedDbVault, type Vault } from './credentials';
 
 function memoryVault() {
   const data = new Map<string, unknown>();
@@ -69,5 +69,58 @@ describe('credential store', () => {
       expect(await store.getPassword()).toBe('');
     }
     expect(Object.values(localStorage).join()).not.toContain(secret);
+  });
+});
+
+describe('IndexedDB vault', () => {
+  /** An IndexedDB whose write transactions complete only when the test says. */
+  function stubIndexedDb() {
+    const transactions: { oncomplete?: () => void; onabort?: () => void; error: null }[] = [];
+    const answered = <T>(result: T) => {
+      const req: { result: T; onsuccess?: () => void; onerror?: () => void } = { result };
+      queueMicrotask(() => req.onsuccess?.());
+      return req;
+    };
+    const db = {
+      transaction: () => {
+        const transaction = { error: null } as (typeof transactions)[number];
+        transactions.push(transaction);
+        const objectStore = {
+          transaction,
+          get: () => answered(undefined),
+          put: () => answered('password'),
+          delete: () => answered(undefined),
+        };
+        return { objectStore: () => objectStore };
+      },
+    };
+    vi.stubGlobal('indexedDB', { open: () => answered(db) });
+    return transactions;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['put', 'delete'] as const)('a %s is done once its transaction has completed', async (kind) => {
+    const transactions = stubIndexedDb();
+    const vault = indexedDbVault('test');
+    let done = false;
+    const write = (kind === 'put' ? vault?.put('password', 'sealed') : vault?.delete('password'))?.then(
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(done).toBe(false);
+    transactions[0]?.oncomplete?.();
+    await write;
+    expect(done).toBe(true);
+  });
+
+  it('an aborted write fails', async () => {
+    const transactions = stubIndexedDb();
+    const write = indexedDbVault('test')?.put('password', 'sealed');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    transactions[0]?.onabort?.();
+    await expect(write).rejects.toBeNull();
   });
 });

@@ -94,6 +94,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function completed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
 /** A one-store IndexedDB database; undefined where IndexedDB is missing. */
 export function indexedDbVault(dbName = 'lumarin-credentials'): Vault | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
@@ -108,15 +116,19 @@ export function indexedDbVault(dbName = 'lumarin-credentials'): Vault | undefine
     });
     return db;
   };
-  const run = async <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>) =>
-    request(op((await open()).transaction(storeName, mode).objectStore(storeName)));
+  const store = async (mode: IDBTransactionMode) =>
+    (await open()).transaction(storeName, mode).objectStore(storeName);
+  // A write is kept once its transaction has completed, not when its request succeeded: an app
+  // closed in between (a restart right after sign-in) would find nothing.
+  const write = async (op: (store: IDBObjectStore) => void) => {
+    const target = await store('readwrite');
+    const done = completed(target.transaction);
+    op(target);
+    await done;
+  };
   return {
-    get: (name) => run('readonly', (s) => s.get(name)),
-    put: async (name, value) => {
-      await run('readwrite', (s) => s.put(value, name));
-    },
-    delete: async (name) => {
-      await run('readwrite', (s) => s.delete(name));
-    },
+    get: async (name) => request((await store('readonly')).get(name)),
+    put: (name, value) => write((s) => s.put(value, name)),
+    delete: (name) => write((s) => s.delete(name)),
   };
 }

@@ -112,21 +112,30 @@ describe('outcomes', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), '网络连接失败，请检查网络'],
+    // A connection that drops, before the status or within the body, gave no reply to read.
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '网络连接失败，请检查网络',
+      true,
+    ],
     [
       'a broken body',
       () => Promise.resolve(new Response(new ReadableStream({ start: (c) => c.error(new Error('reset')) }))),
       '网络连接失败，请检查网络',
+      true,
     ],
-    ['HTTP 500', json('{"result":1}', 500), '服务器错误（HTTP 500）'],
-    ['HTTP 401 with a page', json('<html>', 401), '服务器错误（HTTP 401）'],
-    ['a non-JSON body', json('<html></html>'), '服务器返回的数据有误'],
-    ['an empty body', json(''), '服务器返回的数据有误'],
-    ['a JSON array', json('[{"result":1}]'), '服务器返回的数据有误'],
-    ['JSON null', json('null'), '服务器返回的数据有误'],
-    ['a JSON number', json('1'), '服务器返回的数据有误'],
-  ])('%s is a failure, never an exception', async (_kind, reply, msg) => {
+    ['HTTP 500', json('{"result":1}', 500), '服务器错误（HTTP 500）', false],
+    ['HTTP 401 with a page', json('<html>', 401), '服务器错误（HTTP 401）', false],
+    ['a non-JSON body', json('<html></html>'), '服务器返回的数据有误', false],
+    ['an empty body', json(''), '服务器返回的数据有误', false],
+    ['a JSON array', json('[{"result":1}]'), '服务器返回的数据有误', false],
+    ['JSON null', json('null'), '服务器返回的数据有误', false],
+    ['a JSON number', json('1'), '服务器返回的数据有误', false],
+  ])('%s is a failure, never an exception', async (_kind, reply, msg, unanswered) => {
     stubFetch(reply);
-    await expect(http.ajax({ url: 'http://s/a' })).resolves.toEqual({ ok: false, msg });
+    await expect(http.ajax({ url: 'http://s/a' })).resolves.toEqual(
+      unanswered ? { ok: false, msg, unanswered } : { ok: false, msg },
+    );
   });
 });

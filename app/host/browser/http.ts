@@ -62,7 +62,7 @@ async function fetchJson(request: AjaxRequest): Promise<JsonResult> {
     if (!response.ok) return { ok: false, msg: failureTexts.status(response.status) };
     text = await response.text();
   } catch {
-    return { ok: false, msg: failureTexts.network };
+    return { ok: false, msg: failureTexts.network, unanswered: true };
   }
   try {
     return { ok: true, value: JSON.parse(text) as unknown };

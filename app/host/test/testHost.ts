@@ -1,7 +1,7 @@
 // The host that component tests run screens on: the real window model, event bus and
 // back-key rule, with memory stores, scripted HTTP and recorded dialogs.
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { pressBack, type BackOutcome } from '../backKey';
 import { EventHub } from '../eventHub';
 import { hostKey, pageKey } from '../inject';
@@ -218,6 +218,8 @@ interface MountedPage {
   winId: number;
   frameName: string | null;
   scope: HostPageScope;
+  /** The layout a test gave the page; none means the host measures nothing. */
+  layout: LayoutFacts | null;
   wrapper: VueWrapper;
   unmounted: boolean;
 }
@@ -261,13 +263,27 @@ export class TestHost implements Host {
   mount(component: Component, options: MountOptions): VueWrapper {
     const params = options.params ?? {};
     const entry = this.ensurePlace(options, params);
-    const scope = createPageScope(this.model, this.events, {
-      winId: entry.id,
-      winName: options.winName,
-      frameName: options.frameName,
-      pageName: options.page,
-      params,
-    });
+    let laidOut: LayoutFacts | null = null;
+    const scope = createPageScope(
+      this.model,
+      this.events,
+      {
+        winId: entry.id,
+        winName: options.winName,
+        frameName: options.frameName,
+        pageName: options.page,
+        params,
+      },
+      {
+        // Scrolled to the top, as a page stands until a test scrolls it.
+        measure: () => {
+          if (laidOut?.height === undefined || laidOut.scrollHeight === undefined) return null;
+          const overflow = Math.max(0, laidOut.scrollHeight - laidOut.height);
+          return { overflow, distanceToEnd: overflow, contentHeight: laidOut.scrollHeight };
+        },
+        afterLayout: (fn) => void nextTick(fn),
+      },
+    );
     const wrapper = mount(component, {
       props: { params, ...options.props },
       global: { provide: { ...options.provide, [hostKey]: this, [pageKey]: scope } },
@@ -276,6 +292,12 @@ export class TestHost implements Host {
       winId: entry.id,
       frameName: options.frameName,
       scope,
+      get layout() {
+        return laidOut;
+      },
+      set layout(facts) {
+        laidOut = facts;
+      },
       wrapper,
       unmounted: false,
     };
@@ -306,8 +328,19 @@ export class TestHost implements Host {
     this.page(winName, frameName)?.scope.reportScroll(distanceToEnd, contentHeight);
   }
 
+  /** A finger swiped up on the page, towards its end. */
+  swipeUp(winName: string, frameName: string | null): void {
+    this.page(winName, frameName)?.scope.reportSwipe();
+  }
+
+  /** Gives the page its layout; checks of its end that waited for one run now. */
   setLayout(winName: string, frameName: string | null, facts: LayoutFacts): void {
-    const el = this.page(winName, frameName)?.wrapper.element;
+    const page = this.page(winName, frameName);
+    if (page) {
+      page.layout = { ...page.layout, ...facts };
+      page.scope.layoutChanged();
+    }
+    const el = page?.wrapper.element;
     if (!(el instanceof HTMLElement)) return;
     const define = (prop: string, value: number | undefined) => {
       if (value !== undefined) Object.defineProperty(el, prop, { configurable: true, get: () => value });

@@ -15,6 +15,8 @@ export interface HeldRequest {
   readonly request: AjaxRequest | undefined;
   release(reply: unknown): void;
   releaseFailure(msg: string): void;
+  /** No response comes at all, as when the connection drops. */
+  releaseUnanswered(): void;
 }
 
 interface Hold {
@@ -24,6 +26,8 @@ interface Hold {
   outcome: Promise<JsonResult>;
   settle: (result: JsonResult) => void;
 }
+
+const unanswered: JsonResult = { ok: false, msg: failureTexts.network, unanswered: true };
 
 /** Scripted HTTP: replies by URL prefix (longest wins), one-shot holds, a request log. */
 export class TestHttp implements Http {
@@ -42,6 +46,11 @@ export class TestHttp implements Http {
     this.addRule(url, () => ({ ok: false, msg }));
   }
 
+  /** Requests matching `url` get no response at all, as when the connection drops. */
+  drop(url: string): void {
+    this.addRule(url, () => unanswered);
+  }
+
   /** The next request matching `url` waits until the test releases it. */
   hold(url: string): HeldRequest {
     let settle: (result: JsonResult) => void = () => undefined;
@@ -54,6 +63,7 @@ export class TestHttp implements Http {
       },
       release: (reply) => hold.settle({ ok: true, value: structuredClone(reply) }),
       releaseFailure: (msg) => hold.settle({ ok: false, msg }),
+      releaseUnanswered: () => hold.settle(unanswered),
     };
   }
 

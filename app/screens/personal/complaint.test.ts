@@ -45,6 +45,18 @@ describe('complaint_frm', () => {
     expect(host.dialogs.toasts.at(-1)).toBe('再怎么也没有啦~');
   });
 
+  it('an empty later page redraws the cards collapsed', async () => {
+    const { host, card, pages } = openList();
+    await flushPromises();
+    await card(0).get('button').trigger('click');
+    expect(card(0).get('button').attributes('aria-expanded')).toBe('true');
+    host.scrollToBottom('complaint_win', 'complaint_frm');
+    host.scrollToBottom('complaint_win', 'complaint_frm');
+    await flushPromises();
+    expect(pages()).toEqual([1, 2]);
+    expect(card(0).get('button').attributes('aria-expanded')).toBe('false');
+  });
+
   it.each([
     [1, '当前建议正在审核中,无法删除'],
     [2, '当前建议已回复,无法删除'],

@@ -2,7 +2,9 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../core/testCore';
 import type { SystemType } from '../../host/types';
+import { BOTTOM_BUTTON_HEIGHT } from '../../ui/bottomButton';
 import EvaluateFrm from './evaluate_frm.vue';
+import EvaluateWin from './evaluate_win.vue';
 
 const items = {
   result: 1,
@@ -70,6 +72,19 @@ describe('evaluate_frm', () => {
     expect(host.events.payloads('orderComment')).toEqual([0]);
   });
 
+  it('takes 2,000 characters of text per item and sends them whole', async () => {
+    const { host, core, wrapper, uploads } = open();
+    await flushPromises();
+    const text = wrapper.get('[data-test="text"]');
+    expect(text.attributes('maxlength')).toBe('2000');
+    const long = '款'.repeat(2000);
+    await text.setValue(long);
+    host.http.respond(core.config.addComment, { result: 1 });
+    host.events.send('evaluateFrame', 0);
+    await flushPromises();
+    expect(String(uploads()[0]?.values?.contents)).toContain(long);
+  });
+
   it('a pick cancelled leaves the slots; a later pick of one replaces both', async () => {
     const { host, wrapper } = open();
     await flushPromises();
@@ -118,5 +133,24 @@ describe('evaluate_frm', () => {
     host.events.send('evaluateFrame', 0);
     await flushPromises();
     expect(uploads()).toHaveLength(0);
+  });
+});
+
+describe('evaluate_win', () => {
+  it('opens its frame below the title bar, ending where the bottom button begins', () => {
+    const app = createTestApp();
+    app.host.windows.openWin('main', 'main');
+    app.host.windows.openWin('evaluate_win', 'evaluate_win', { orderid: 9 });
+    const wrapper = app.mount(EvaluateWin, {
+      winName: 'evaluate_win',
+      frameName: null,
+      page: 'evaluate_win',
+      params: { orderid: 9 },
+    });
+    const [frame] = app.host.windows.frames('evaluate_win');
+    expect([frame?.page, frame?.rect.marginBottom]).toEqual(['evaluate_frm', BOTTOM_BUTTON_HEIGHT]);
+    expect(wrapper.get('[data-test="bottom-button"]').attributes('style')).toContain(
+      `height: ${BOTTOM_BUTTON_HEIGHT}px`,
+    );
   });
 });

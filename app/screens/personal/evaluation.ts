@@ -5,6 +5,9 @@ import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from 
 import { getImgByFs } from '../../core/display';
 import type { FormValues } from '../../host/types';
 
+/** The longest text a member may write for one item; the service takes as much. */
+export const evaluationTextLimit = 2000;
+
 export const slotsPerItem = 3;
 /** What an empty slot stands as in `imgurls`. */
 export const emptySlot = '1';

@@ -77,6 +77,33 @@ describe('order_frm0', () => {
     ]);
   });
 
+  it('every page appended draws all blocks folded, those unfolded before too', async () => {
+    const { blocks, scroll, wrapper } = open();
+    await flushPromises();
+    await blocks()[0]?.get('[data-test="order-header"]').trigger('click');
+    await blocks()[3]?.get('[data-test="order-header"]').trigger('click');
+    expect(wrapper.findAll('[data-test="order-body"]')).toHaveLength(2);
+    await scroll();
+    expect(blocks()).toHaveLength(20);
+    expect(wrapper.findAll('[data-test="order-body"]')).toHaveLength(0);
+    await blocks()[12]?.get('[data-test="order-header"]').trigger('click');
+    expect(blocks()[12]?.find('[data-test="order-body"]').exists()).toBe(true);
+  });
+
+  it('a first page too short to scroll asks for the next by itself, and ends without the toast', async () => {
+    const { sent, blocks, host } = open({ count: 12 });
+    await flushPromises();
+    // The frame never fills: the list pages by itself until its empty page.
+    host.setLayout('order_win', 'order_frm0', { height: 800, scrollHeight: 600 });
+    await flushPromises();
+    expect(sent().map((v) => v?.page)).toEqual([1, 2, 3]);
+    expect(blocks()).toHaveLength(12);
+    expect(host.dialogs.toasts).toEqual([]);
+    host.swipeUp('order_win', 'order_frm0');
+    await flushPromises();
+    expect(sent()).toHaveLength(3);
+  });
+
   it('drops the reply of a status tab the member has left', async () => {
     const { host, url, first, blocks, wrapper } = open({ hold: true });
     await flushPromises();

@@ -162,17 +162,33 @@ describe('setting_win', () => {
     },
   );
 
-  it('a transport failure toasts its text and is no lost session', async () => {
+  it('offline, a sign-out that got no response shows the network text and keeps everything', async () => {
     vi.useFakeTimers();
     const { host, core, wrapper, names } = openWindow();
-    host.http.fail(core.config.logout, '网络连接失败');
+    host.device.connection = 'none';
+    host.http.drop(core.config.logout);
     await wrapper.get('[data-test="bottom-button"]').trigger('click');
     await flushPromises();
     vi.advanceTimersByTime(2000);
     expect([host.dialogs.toasts, names(), host.events.sent]).toEqual([
-      ['网络连接失败'],
+      ['网络连接失败，请检查网络'],
       ['root', 'main', 'setting_win'],
       [],
+    ]);
+    expect(host.store.get(storeKeys.username)).toBe('金福珠宝（旗舰店）');
+  });
+
+  it('a service that refuses a sign-out without a session still leads to the login frame', async () => {
+    vi.useFakeTimers();
+    const { host, core, wrapper, names } = openWindow();
+    host.http.fail(core.config.logout, '服务器错误（HTTP 401）');
+    await wrapper.get('[data-test="bottom-button"]').trigger('click');
+    await flushPromises();
+    vi.advanceTimersByTime(1000);
+    expect([host.dialogs.toasts, names(), host.events.payloads('logout')]).toEqual([
+      ['您没有登录或登录过期！'],
+      ['root', 'main'],
+      [undefined],
     ]);
   });
 

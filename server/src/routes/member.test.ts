@@ -182,8 +182,9 @@ describe('sessions', () => {
     expect(response.cookies.find((c) => c.name === sessionCookie)?.value).toBe('');
     expect((await call(app, jar, 'is_login')).body).toEqual(refused(texts.notSignedIn));
     expect((await call(app, copy, 'is_login')).body).toEqual(refused(texts.notSignedIn));
-    // A second sign-out has no session left: no reply object, like any member endpoint.
-    expect((await call(app, jar, 'logout')).response.statusCode).toBe(401);
+    // A second sign-out, or one without any session, has nothing to end and succeeds.
+    expect((await call(app, jar, 'logout')).body).toEqual({ result: 1, message: '退出成功' });
+    expect((await call(app, new Jar(), 'logout')).body).toEqual({ result: 1, message: '退出成功' });
   });
 });
 

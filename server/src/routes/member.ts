@@ -99,8 +99,10 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
         : refuse(texts.notSignedIn),
   });
 
+  // Signing out needs no session: one already lost has nothing left to end, and the phone
+  // still goes on to its login screen.
   endpoints.add('logout', {
-    access: 'member',
+    access: 'optional',
     handler: ({ reply, session }) => {
       sessions.destroy(reply, session);
       return { result: 1, message: texts.signedOut };
