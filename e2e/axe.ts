@@ -22,6 +22,16 @@ async function settledMotion(): Promise<void> {
       .getAnimations()
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
   while (moving() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+  // What started to move since (a toast fading in) is left to the next scan, drawn in full.
+  for (const animation of document.getAnimations()) {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    if (animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+      target?.setAttribute('data-axe-moving', '');
+  }
+}
+
+function clearMoving(): void {
+  for (const el of document.querySelectorAll('[data-axe-moving]')) el.removeAttribute('data-axe-moving');
 }
 
 /**
@@ -90,9 +100,10 @@ export function watchAccessibility(page: Page, exclude: readonly string[] = []):
           .exclude('.lm-window[inert]')
           // A control held pressed while its window opens is dimmed for that moment only.
           .exclude('.lm-pressed')
+          .exclude('[data-axe-moving]')
           .options({ resultTypes: ['violations'] });
         for (const selector of exclude) builder.exclude(selector);
-        const results = await builder.analyze();
+        const results = await builder.analyze().finally(() => page.evaluate(clearMoving));
         screens.add(screen);
         lastScreen = screen;
         for (const violation of results.violations) {

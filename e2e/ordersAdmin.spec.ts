@@ -131,49 +131,56 @@ test('the order list on a slow phone network', async ({ page }) => {
   await screenshot(page, 'orders-slow');
 });
 
-test('staff and factory lists show each status; a cancelled order is off the factory list', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  // The member cancels an unpaid order.
-  await signIn(page);
-  const listed = await page.request.post(`/orv${endpointPaths.order_list}`, { form: { page: 1, status: 1 } });
-  const unpaid = (
-    JSON.parse(((await listed.json()) as { data: string }).data) as {
-      ordersList: { data: { sn: string }[] };
+test.describe('after the member leaves without signing out', () => {
+  // The member's cookies are cleared under the open page, whose requests then meet a lost session.
+  test.use({ browserNotes: [/^Failed to load resource: the server responded with a status of 401 /] });
+
+  test('staff and factory lists show each status; a cancelled order is off the factory list', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    // The member cancels an unpaid order.
+    await signIn(page);
+    const listed = await page.request.post(`/orv${endpointPaths.order_list}`, {
+      form: { page: 1, status: 1 },
+    });
+    const unpaid = (
+      JSON.parse(((await listed.json()) as { data: string }).data) as {
+        ordersList: { data: { sn: string }[] };
+      }
+    ).ordersList.data[0];
+    if (!unpaid) throw new Error('no unpaid order');
+    const cancelled = await page.request.post(`/orv${endpointPaths.order_cannel}`, {
+      form: { sn: unpaid.sn, reason: '重复下单' },
+    });
+    expect(await cancelled.json()).toMatchObject({ result: 1 });
+    await page.context().clearCookies();
+
+    await signInStaff(page);
+    await openEntry(page, '订单查询', '全部订单');
+    // Every order says where it stands, its number whole on one line.
+    const statuses = await orders(page).locator('[data-test="status"]').allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
+    for (const status of statuses)
+      expect(['待付款', '待发货', '待收货', '待评价', '已完成', '已取消', '申请售后']).toContain(status);
+    for (const sn of await orders(page).locator('.order-sn').all()) {
+      expect(await sn.evaluate((el) => el.getClientRects().length)).toBe(1);
     }
-  ).ordersList.data[0];
-  if (!unpaid) throw new Error('no unpaid order');
-  const cancelled = await page.request.post(`/orv${endpointPaths.order_cannel}`, {
-    form: { sn: unpaid.sn, reason: '重复下单' },
+    await screenshot(page, 'admin-orders-status');
+    await search(page, unpaid.sn);
+    await expect(orders(page)).toHaveCount(1);
+    await expect(orders(page).first().locator('[data-test="status"]')).toHaveText('已取消');
+
+    await topWindow(page).locator('.title-bar__back').click();
+    await expectMain(page);
+    await openEntry(page, '工厂订单', '工厂订单');
+    await expect(orders(page).first().locator('[data-test="status"]')).not.toHaveText('');
+    await expect(orders(page).locator('[data-test="status"]', { hasText: '已取消' })).toHaveCount(0);
+    await screenshot(page, 'factory-orders-status');
+    const searched = page.waitForResponse((r) => r.url().includes('/factory-adminlist.do'));
+    await topWindow(page).locator('[data-test="keyword"]').fill(unpaid.sn);
+    await topWindow(page).locator('[data-test="keyword"]').press('Enter');
+    await searched;
+    await expect(orders(page)).toHaveCount(0);
   });
-  expect(await cancelled.json()).toMatchObject({ result: 1 });
-  await page.context().clearCookies();
-
-  await signInStaff(page);
-  await openEntry(page, '订单查询', '全部订单');
-  // Every order says where it stands, its number whole on one line.
-  const statuses = await orders(page).locator('[data-test="status"]').allTextContents();
-  expect(statuses.length).toBeGreaterThan(0);
-  for (const status of statuses)
-    expect(['待付款', '待发货', '待收货', '待评价', '已完成', '已取消', '申请售后']).toContain(status);
-  for (const sn of await orders(page).locator('.order-sn').all()) {
-    expect(await sn.evaluate((el) => el.getClientRects().length)).toBe(1);
-  }
-  await screenshot(page, 'admin-orders-status');
-  await search(page, unpaid.sn);
-  await expect(orders(page)).toHaveCount(1);
-  await expect(orders(page).first().locator('[data-test="status"]')).toHaveText('已取消');
-
-  await topWindow(page).locator('.title-bar__back').click();
-  await expectMain(page);
-  await openEntry(page, '工厂订单', '工厂订单');
-  await expect(orders(page).first().locator('[data-test="status"]')).not.toHaveText('');
-  await expect(orders(page).locator('[data-test="status"]', { hasText: '已取消' })).toHaveCount(0);
-  await screenshot(page, 'factory-orders-status');
-  const searched = page.waitForResponse((r) => r.url().includes('/factory-adminlist.do'));
-  await topWindow(page).locator('[data-test="keyword"]').fill(unpaid.sn);
-  await topWindow(page).locator('[data-test="keyword"]').press('Enter');
-  await searched;
-  await expect(orders(page)).toHaveCount(0);
 });

@@ -217,6 +217,7 @@ for (const network of ['lan', 'phone'] as const) {
     }) => {
       test.setTimeout(60_000);
       const submit = await form.open(page);
+      const formTitle = await topWindow(page).locator('.title-bar__title').textContent();
       if (network === 'phone') await slowNetwork(page);
       const sent = requestsTo(page, form.endpoint);
       try {
@@ -224,8 +225,16 @@ for (const network of ['lan', 'phone'] as const) {
         // A dialog the filing shows (the gold price's, the password's) is answered once it is in.
         const dialog = page.locator('.van-dialog').getByRole('button', { name: '确定' });
         if (form.endpoint === 'add_price' || form.endpoint === 'change_password') await dialog.click();
-        if (form.after) await expect(topWindow(page).locator('.title-bar__title')).toHaveText(form.after);
-        else await expect(topWindow(page).getByPlaceholder('验证码')).toBeVisible();
+        // The form's window closes once; a second tap that came after it had slid away from under the
+        // finger belongs to the window below (its own button may open a window of its own).
+        if (form.after) {
+          await expect(
+            page.locator('.lm-window .title-bar__title').getByText(formTitle ?? '', { exact: true }),
+          ).toHaveCount(0);
+          await expect(
+            page.locator('.lm-window .title-bar__title').getByText(form.after, { exact: true }),
+          ).toHaveCount(1);
+        } else await expect(topWindow(page).getByPlaceholder('验证码')).toBeVisible();
         await page.waitForTimeout(800);
         expect(sent).toHaveLength(1);
       } finally {
