@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import {
-  addThroughQuickView,
   answerDialog,
   emptyCart,
   expect,
+  openCheckoutOfOneRing,
   expectMain,
   openDetail,
   openMemberTab,
@@ -23,14 +23,7 @@ const amount = (text: string | null) => Number(/([\d.]+)/.exec(text ?? '')?.[1])
 
 /** From the main window: one good into an empty cart, then the checkout, its totals drawn. */
 async function openCheckout(page: Page): Promise<Locator> {
-  await emptyCart(page);
-  await openDetail(page, 'GS0111-002');
-  await addThroughQuickView(page, ['足金999', '56mm'], 1);
-  await topWindow(page).locator('.title-bar__back').click();
-  await page.locator('.tab-bar').getByText('购物车').click();
-  await page.locator('.cart').getByRole('button', { name: '核对订单' }).click();
-  const check = topWindow(page);
-  await expect(check.locator('.title-bar__title')).toHaveText('核对订单');
+  const check = await openCheckoutOfOneRing(page);
   await expect(check.locator('[data-test="inspection"] option')).toHaveCount(2);
   return check;
 }

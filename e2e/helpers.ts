@@ -238,6 +238,19 @@ export async function addThroughQuickView(page: Page, values: string[], quantity
   await expect(sheet).toBeHidden();
 }
 
+/** From the main window: one ring into an emptied cart, then the checkout on top, which it answers. */
+export async function openCheckoutOfOneRing(page: Page): Promise<Locator> {
+  await emptyCart(page);
+  await openDetail(page, 'GS0111-002');
+  await addThroughQuickView(page, ['足金999', '56mm'], 1);
+  await topWindow(page).locator('.title-bar__back').click();
+  await page.locator('.tab-bar').getByText('购物车').click();
+  await page.locator('.cart').getByRole('button', { name: '核对订单' }).click();
+  const check = topWindow(page);
+  await expect(check.locator('.title-bar__title')).toHaveText('核对订单');
+  return check;
+}
+
 /** Empties the signed-in member's cart through the service, so a journey starts from nothing. */
 export async function emptyCart(page: Page): Promise<void> {
   const list = await page.request.post(`/orv${endpointPaths.shop_cart_list}`);

@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import {
-  addThroughQuickView,
   answerDialog,
-  emptyCart,
   expect,
+  openCheckoutOfOneRing,
   expectMain,
-  openDetail,
   openMemberTab,
   screenshot,
   signIn,
@@ -39,14 +37,7 @@ async function act(order: Locator, button: string): Promise<void> {
 }
 
 async function checkoutOneGood(page: Page): Promise<void> {
-  await emptyCart(page);
-  await openDetail(page, 'GS0111-002');
-  await addThroughQuickView(page, ['足金999', '56mm'], 1);
-  await topWindow(page).locator('.title-bar__back').click();
-  await page.locator('.tab-bar').getByText('购物车').click();
-  await page.locator('.cart').getByRole('button', { name: '核对订单' }).click();
-  const check = topWindow(page);
-  await expect(check.locator('.title-bar__title')).toHaveText('核对订单');
+  const check = await openCheckoutOfOneRing(page);
   await check.getByRole('button', { name: '提交订单' }).click();
   await answerDialog(page, '确认提交订单吗？', '确定');
 }

@@ -1,6 +1,7 @@
 import type { GoodsSearchRow } from '../../../../protocol/catalogue';
 import { numberOf, rowsOf, textOf, type Row } from '../rowValues';
 import type { Database } from '../sqlite';
+import { preparedStatements } from '../preparedStatements';
 
 export const sortColumns = {
   def: 'created_at',
@@ -182,16 +183,8 @@ function searchPlan(query: GoodsQuery, level: LevelColumn | null, goodsRows: num
 export function createGoodsSearch(db: Database): GoodsSearch {
   const parent = db.prepare('SELECT parent_id FROM categories WHERE cat_id = ?').pluck();
   const goodsRows = db.prepare('SELECT COALESCE(MAX(goods_id), 0) FROM goods').pluck();
-  const statements = new Map<string, ReturnType<Database['prepare']>>();
-  // Statements come from the fixed pieces above, never from input, so there are few of them.
-  function prepared(sql: string) {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  }
+  // Statements come from the fixed pieces above, never from input.
+  const prepared = preparedStatements(db);
 
   /** The column to match the category in; a category the catalogue lacks matches its own id. */
   function levelOf(catId: number | null): LevelColumn | null {

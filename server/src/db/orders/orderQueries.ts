@@ -7,6 +7,7 @@ import {
   type OrderRecord,
 } from '../../../../protocol/orders';
 import type { Database } from '../sqlite';
+import { preparedStatements } from '../preparedStatements';
 import { createOrders } from './orders';
 import { toEvaluateClause } from './orderIndexes';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from '../rowValues';
@@ -337,16 +338,8 @@ export function createOrderQueries(db: Database): OrderQueries {
     return created;
   });
 
-  const statements = new Map<string, ReturnType<Database['prepare']>>();
-  // The list statements come from the fixed pieces of `listStatements`, never from input.
-  function prepared(sql: string) {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  }
+  // The list statements come from the fixed pieces of `listPlan`, never from input.
+  const prepared = preparedStatements(db);
 
   return {
     page: (filter, page) => {
