@@ -22,16 +22,19 @@ async function settledMotion(): Promise<void> {
       .getAnimations()
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
   while (moving() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
-  // What started to move since (a toast fading in) is left to the next scan, drawn in full.
-  for (const animation of document.getAnimations()) {
-    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-    if (animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
-      target?.setAttribute('data-axe-moving', '');
-  }
 }
 
-function clearMoving(): void {
-  for (const el of document.querySelectorAll('[data-axe-moving]')) el.removeAttribute('data-axe-moving');
+/**
+ * The targets of colour findings that were part-drawn during the scan begun at `since`: an
+ * element fading in at that time (a toast that came while axe ran) is judged on a later scan.
+ */
+function movingDuring([since, targets]: [number, string[]]): string[] {
+  return targets.filter((target) => {
+    const el = document.querySelector<HTMLElement>(target);
+    const started = Number(el?.dataset.axeMoveStart ?? NaN);
+    const ended = Number(el?.dataset.axeMoveEnd ?? Infinity);
+    return Number.isFinite(started) && ended >= since;
+  });
 }
 
 /**
@@ -100,17 +103,22 @@ export function watchAccessibility(page: Page, exclude: readonly string[] = []):
           .exclude('.lm-window[inert]')
           // A control held pressed while its window opens is dimmed for that moment only.
           .exclude('.lm-pressed')
-          .exclude('[data-axe-moving]')
           .options({ resultTypes: ['violations'] });
         for (const selector of exclude) builder.exclude(selector);
-        const results = await builder.analyze().finally(() => page.evaluate(clearMoving));
+        const since = await page.evaluate(() => performance.now());
+        const results = await builder.analyze();
         screens.add(screen);
         lastScreen = screen;
         for (const violation of results.violations) {
           if (!blocking.has(violation.impact ?? '')) continue;
           const key = `${screen}\n${violation.id}`;
           const seen = findings.get(key);
-          const targets = violation.nodes.map((node) => node.target.join(' '));
+          let targets = violation.nodes.map((node) => node.target.join(' '));
+          if (violation.id === 'color-contrast') {
+            const moving = new Set(await page.evaluate(movingDuring, [since, targets] as [number, string[]]));
+            targets = targets.filter((target) => !moving.has(target));
+            if (targets.length === 0) continue;
+          }
           if (seen) seen.targets = [...new Set([...seen.targets, ...targets])];
           else
             findings.set(key, {
@@ -159,6 +167,25 @@ export function watchAccessibility(page: Page, exclude: readonly string[] = []):
       });
     if (document.documentElement) observe();
     else document.addEventListener('DOMContentLoaded', observe);
+    // When each element last began and ended a finite animation (a fade, a slide), so that a
+    // scan can tell an element it caught part-drawn.
+    const mark = (key: 'axeMoveStart' | 'axeMoveEnd') => (event: AnimationEvent) => {
+      const el = event.target;
+      if (!(el instanceof HTMLElement)) return;
+      const finite = el
+        .getAnimations()
+        .some(
+          (a) =>
+            a instanceof CSSAnimation &&
+            a.animationName === event.animationName &&
+            a.effect?.getTiming().iterations !== Infinity,
+        );
+      if (key === 'axeMoveEnd' || finite) el.dataset[key] = String(performance.now());
+      if (key === 'axeMoveStart' && finite) delete el.dataset.axeMoveEnd;
+    };
+    document.addEventListener('animationstart', mark('axeMoveStart'), true);
+    document.addEventListener('animationend', mark('axeMoveEnd'), true);
+    document.addEventListener('animationcancel', mark('axeMoveEnd'), true);
   });
   const watch: Watch = {
     exclusive: <T>(run: () => Promise<T>) => {
