@@ -1,0 +1,3 @@
+import { replyShapeProof } from './replyShapeProof';
+
+await replyShapeProof(2, 4);
