@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageOf } from '../../protocol/decode';
-import { EventHub } from '../host/eventHub';
-import { createPageScope } from '../host/pageScope';
 import { TestHost } from '../host/test/testHost';
-import { WindowModel } from '../host/windowModel';
+import { startPageScope } from '../host/test/startPageScope';
 import { createCore } from './createCore';
 import {
   alternatingGuard,
@@ -417,29 +415,17 @@ describe('oneAtATimeGuard', () => {
 describe('with the page end reports of the host', () => {
   /** A list on a real page scope whose content is 80 px a row in a 800 px frame. */
   function onPage(threshold: number, guard?: PagingGuard) {
-    const model = new WindowModel('index', { closeBottom: () => undefined });
     const loader = heldLoader();
     const onEnd = vi.fn();
     const onEmptyPage = vi.fn();
-    const scope = createPageScope(
-      model,
-      new EventHub(),
-      {
-        winId: model.entries[0]?.record.id ?? 0,
-        winName: 'index',
-        frameName: null,
-        pageName: 'index',
-        params: {},
+    const scope = startPageScope({
+      measure: () => {
+        const height = list.rows.length * 80;
+        const overflow = Math.max(0, height - 800);
+        return { overflow, distanceToEnd: overflow, contentHeight: height };
       },
-      {
-        measure: () => {
-          const height = list.rows.length * 80;
-          const overflow = Math.max(0, height - 800);
-          return { overflow, distanceToEnd: overflow, contentHeight: height };
-        },
-        afterLayout: (fn) => queueMicrotask(fn),
-      },
-    );
+      afterLayout: (fn) => queueMicrotask(fn),
+    });
     const watch = scope.onScrollToBottom(threshold, (report) => list.next(report));
     const list: PagedList<string> = createPagedList<string>({
       load: loader.load,

@@ -1,33 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { EventHub } from './eventHub';
-import { createPageScope, type PageMetrics } from './pageScope';
-import { WindowModel } from './windowModel';
+import type { PageMetrics } from './pageScope';
+import { startPageScope } from './test/startPageScope';
 
 /** A page of a 800 px frame whose content height the test sets; layout runs when the test says. */
 function setUp(threshold: number) {
-  const model = new WindowModel('index', { closeBottom: () => undefined });
   let content = 0;
   let shown = true;
   const queued: (() => void)[] = [];
-  const scope = createPageScope(
-    model,
-    new EventHub(),
-    {
-      winId: model.entries[0]?.record.id ?? 0,
-      winName: 'index',
-      frameName: null,
-      pageName: 'index',
-      params: {},
+  const scope = startPageScope({
+    measure: (): PageMetrics | null => {
+      if (!shown) return null;
+      const overflow = Math.max(0, content - 800);
+      return { overflow, distanceToEnd: overflow, contentHeight: content };
     },
-    {
-      measure: (): PageMetrics | null => {
-        if (!shown) return null;
-        const overflow = Math.max(0, content - 800);
-        return { overflow, distanceToEnd: overflow, contentHeight: content };
-      },
-      afterLayout: (fn) => queued.push(fn),
-    },
-  );
+    afterLayout: (fn) => queued.push(fn),
+  });
   const reports: boolean[] = [];
   const watch = scope.onScrollToBottom(threshold, (report) => reports.push(report.automatic));
   return {
