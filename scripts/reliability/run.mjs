@@ -16,8 +16,7 @@ import {
 } from './summary.ts';
 
 const proofs = {
-  // One proof dealt out to a few files that run side by side.
-  replies: [0, 1, 2, 3].map((n) => `app/screens/replyShapes.${n}.test.ts`),
+  replies: 'app/screens/replyShapes.test.ts',
   rights: 'server/src/rightsMatrix.test.ts',
   inputs: 'server/src/inputs.test.ts',
   crashes: 'server/src/crashSafety.test.ts',
@@ -57,7 +56,7 @@ try {
   }
 
   const unitFiles = [
-    ...proofs.replies,
+    proofs.replies,
     proofs.rights,
     proofs.inputs,
     proofs.crashes,
@@ -96,14 +95,9 @@ try {
   const unit = (file) => (exists(file) ? (vitestCases(vitest, file) ?? []) : null);
   // The tests of a file that make the proof, by their titles.
   const only = (file, titles) => unit(file)?.filter((c) => titles.test(c.title)) ?? null;
-  // Every file of the proof, or not yet when one of them is missing.
-  const replyCases = () => {
-    const parts = proofs.replies.map(unit);
-    return parts.includes(null) ? null : parts.flat();
-  };
   const journey = (file) => (exists(file) ? (playwrightCases(playwright, path.basename(file)) ?? []) : null);
   const rows = [
-    testRow('Client, malformed replies', 'app/screens/replyShapes.*.test.ts', replyCases(), 'case'),
+    testRow('Client, malformed replies', proofs.replies, unit(proofs.replies), 'case'),
     richTextRow(proofs.richText, journey(proofs.richText)),
     testRow('Client, storage', proofs.storage, journey(proofs.storage), 'test'),
     testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),

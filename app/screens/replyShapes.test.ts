@@ -1,7 +1,6 @@
 // Every screen against replies of the wrong shape. The screens and the endpoints each one calls
 // are found by opening every registered page on the test host and watching what it asks, so a
-// screen added later is covered without being named here. The screens are dealt out to a few
-// test files (`replyShapes.<n>.test.ts`) so that they run side by side.
+// screen added later is covered without being named here.
 import fc from 'fast-check';
 import { config as mountConfig, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -323,6 +322,26 @@ async function measure(target: Target): Promise<void> {
   }
 }
 
+const stopWatching = watchTrouble();
+vi.useFakeTimers(fakeTimers);
+const targets = await discover();
+vi.useRealTimers();
+
+beforeAll(async () => {
+  vi.useFakeTimers(fakeTimers);
+  waitForChunks = true;
+  for (const target of targets) await measure(target);
+}, 120_000);
+beforeEach(() => {
+  trouble.length = 0;
+  Reflect.deleteProperty(globalThis, '__replyProbe');
+});
+afterEach(() => vi.clearAllTimers());
+afterAll(() => {
+  vi.useRealTimers();
+  stopWatching();
+});
+
 /** What a value no decoder caught looks like once it is drawn. */
 const undecoded = /\bNaN\b|\bundefined\b|\[object \w+\]|\bInfinity\b/;
 
@@ -334,114 +353,73 @@ function expectNothingWrong(opened: Opened): void {
   expect(Reflect.get(globalThis, '__replyProbe')).toBeUndefined();
 }
 
-/**
- * The screens in `shards` hands of about equal work: each endpoint a screen calls costs the same
- * number of runs, so the screens are dealt by that count, the largest first, back and forth.
- */
-function dealt(targets: readonly Target[], shards: number): Target[][] {
-  const hands: Target[][] = Array.from({ length: shards }, () => []);
-  const byWork = [...targets].sort((a, b) => b.keys.length - a.keys.length);
-  byWork.forEach((target, i) => {
-    const round = Math.floor(i / shards);
-    const seat = i % shards;
-    hands[round % 2 === 0 ? seat : shards - 1 - seat]?.push(target);
-  });
-  return hands;
-}
-
-/** The proof for hand `shard` (counting from 0) of the screens found, dealt into `shards` hands. */
-export async function replyShapeProof(shard: number, shards: number): Promise<void> {
-  const stopWatching = watchTrouble();
-  vi.useFakeTimers(fakeTimers);
-  const found = await discover();
-  const targets = dealt(found, shards)[shard] ?? [];
-  vi.useRealTimers();
-
-  beforeAll(async () => {
-    vi.useFakeTimers(fakeTimers);
-    waitForChunks = true;
-    for (const target of targets) await measure(target);
-  }, 120_000);
-  beforeEach(() => {
-    trouble.length = 0;
-    Reflect.deleteProperty(globalThis, '__replyProbe');
-  });
-  afterEach(() => vi.clearAllTimers());
-  afterAll(() => {
-    vi.useRealTimers();
-    stopWatching();
+describe('every screen', () => {
+  it('is found with the endpoints it calls', () => {
+    expect(targets.length).toBe(Object.keys(pages).length);
+    expect(targets.filter((t) => t.keys.length > 0).length).toBeGreaterThan(30);
   });
 
-  describe('every screen', () => {
-    // Every file finds every screen; one of them says so.
-    if (shard === 0)
-      it('is found with the endpoints it calls', () => {
-        expect(found.length).toBe(Object.keys(pages).length);
-        expect(found.filter((t) => t.keys.length > 0).length).toBeGreaterThan(30);
-      });
-
-    it.each(targets.map((t) => [t.placement.page, t] as const))(
-      '%s opens on good replies without trouble',
-      (_page, target) => expect(target.opening).toEqual([]),
-    );
-  });
-
-  describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.page, t] as const))(
-    '%s',
-    (_page, target) => {
-      it.each(target.keys)(
-        `${target.placement.page} × %s`,
-        async (key) => {
-          const deliver = (held: HeldRequest, bad: BadReply) => {
-            if (bad.kind === 'reply') held.release(bad.value);
-            else if (bad.kind === 'none') held.releaseFailure(bad.msg);
-          };
-          let delivered = 0;
-          await fc.assert(
-            fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
-              trouble.length = 0;
-              const opened = await open(target.placement, target.component, { hold: true });
-              try {
-                const answered = new Set<HeldRequest>();
-                const held = opened.held.find(([k]) => k === key)?.[1];
-                await answerWaiting(opened, answered, held);
-                // Some screens ask only when told to, or when a control is pressed.
-                if (!held?.request) await askAgain(opened, target.placement);
-                await answerWaiting(opened, answered, held);
-                if (!held?.request) await pressControls(opened);
-                await answerWaiting(opened, answered, held);
-                if (!held?.request) return;
-                answered.add(held);
-                deliver(held, bad);
-                delivered += 1;
-                const from = opened.app.host.http.requests.length;
-                await settle();
-                expectNothingWrong(opened);
-                // Every reply after the bad one is good, and the screen shows what it holds.
-                const after = await answerWaiting(opened, answered);
-                await askAgain(opened, target.placement);
-                after.push(...(await answerWaiting(opened, answered)), ...opened.keysSent(from));
-                expectNothingWrong(opened);
-                const shown = opened.shown();
-                for (const later of unique(after)) {
-                  const pieces = [...(target.shows.get(later) ?? [])];
-                  if (pieces.length === 0) continue;
-                  expect(
-                    pieces.some((p) => shown.has(p)),
-                    `${later}: one of ${pieces.join(' | ')}`,
-                  ).toBe(true);
-                }
-              } finally {
-                opened.close();
-              }
-            }),
-            { seed, numRuns: runsPerEndpoint, endOnFailure: true },
-          );
-          // A screen that stopped asking would pass without a single bad reply.
-          expect(delivered).toBe(runsPerEndpoint);
-        },
-        60_000,
-      );
-    },
+  it.each(targets.map((t) => [t.placement.page, t] as const))(
+    '%s opens on good replies without trouble',
+    (_page, target) => expect(target.opening).toEqual([]),
   );
-}
+});
+
+describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.page, t] as const))(
+  '%s',
+  (_page, target) => {
+    it.each(target.keys)(
+      `${target.placement.page} × %s`,
+      async (key) => {
+        const deliver = (held: HeldRequest, bad: BadReply) => {
+          if (bad.kind === 'reply') held.release(bad.value);
+          else if (bad.kind === 'none') held.releaseFailure(bad.msg);
+        };
+        let delivered = 0;
+        await fc.assert(
+          fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
+            trouble.length = 0;
+            const opened = await open(target.placement, target.component, { hold: true });
+            try {
+              const answered = new Set<HeldRequest>();
+              const held = opened.held.find(([k]) => k === key)?.[1];
+              await answerWaiting(opened, answered, held);
+              // Some screens ask only when told to, or when a control is pressed.
+              if (!held?.request) await askAgain(opened, target.placement);
+              await answerWaiting(opened, answered, held);
+              if (!held?.request) await pressControls(opened);
+              await answerWaiting(opened, answered, held);
+              if (!held?.request) return;
+              answered.add(held);
+              deliver(held, bad);
+              delivered += 1;
+              const from = opened.app.host.http.requests.length;
+              await settle();
+              expectNothingWrong(opened);
+              // Every reply after the bad one is good, and the screen shows what it holds.
+              const after = await answerWaiting(opened, answered);
+              await askAgain(opened, target.placement);
+              after.push(...(await answerWaiting(opened, answered)), ...opened.keysSent(from));
+              expectNothingWrong(opened);
+              const shown = opened.shown();
+              for (const later of unique(after)) {
+                const pieces = [...(target.shows.get(later) ?? [])];
+                if (pieces.length === 0) continue;
+                expect(
+                  pieces.some((p) => shown.has(p)),
+                  `${later}: one of ${pieces.join(' | ')}`,
+                ).toBe(true);
+              }
+            } finally {
+              opened.close();
+            }
+          }),
+          { seed, numRuns: runsPerEndpoint, endOnFailure: true },
+        );
+        // A screen that stopped asking would pass without a single bad reply.
+        expect(delivered).toBe(runsPerEndpoint);
+      },
+      60_000,
+    );
+  },
+);

@@ -1,3 +1,0 @@
-import { replyShapeProof } from './replyShapeProof';
-
-await replyShapeProof(2, 4);
