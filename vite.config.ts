@@ -33,7 +33,7 @@ export default defineConfig({
     ownIconFont(),
     earlyRequest(),
     startHints({
-      preload: ['index/index.vue', 'screens/personal/login_win.vue'],
+      preload: ['index/index.vue', 'screens/personal/account/login_win.vue'],
       prefetch: [
         'screens/main/main.vue',
         'screens/home/home_frm.vue',

@@ -7,5 +7,5 @@ import { registerFromFiles } from './pageRegister';
  * the folder's `parts/` and are not pages.
  */
 export const pages = registerFromFiles(
-  import.meta.glob<{ default: Component }>(['./index/*.vue', './screens/*/*.vue']),
+  import.meta.glob<{ default: Component }>(['./index/*.vue', './screens/**/*.vue', '!./screens/**/parts/**']),
 );

@@ -1,11 +1,53 @@
 // Imports point down only: screens → ui → core → host, and the app and the service meet only
-// in protocol. Each block names the import paths its folder may not use; the paths are
-// relative, so a screen folder's files and its `parts/` each get the rule for their depth.
+// in protocol. Each block names the import paths its folder may not use; screen folders, which
+// nest, are checked on the resolved path instead.
+import path from 'node:path';
 
 /** Relative paths that enter one of the named folders of `app`, at any depth. */
 const into = (folders) => `^(\\.\\.?/)+(.+/)?(${folders.join('|')})(/|$)`;
 /** The app's composition files: only the entry puts them together. */
 const composition = '^(\\.\\.?/)+(.+/)?(main|pages|pageRegister)(\\.ts)?$';
+
+/** The screen folder a file of `app/screens` belongs to: its own folder, or the one holding its `parts/`. */
+function screenFolderOf(file) {
+  const folder = path.posix.dirname(file);
+  return folder.endsWith('/parts') ? path.posix.dirname(folder) : folder;
+}
+
+/**
+ * A screen file imports from its own folder and that folder's `parts/` only, at any depth of
+ * `app/screens`: what two screen folders need moves down to ui or core.
+ */
+const screenFolder = {
+  meta: {
+    type: 'problem',
+    messages: {
+      other: 'A screen folder never imports another: move what both need down.',
+      index: 'Screens talk through events and openers, never imports.',
+    },
+  },
+  create(context) {
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const own = screenFolderOf(file);
+    function check(source) {
+      if (source === null || source === undefined || typeof source.value !== 'string') return;
+      const spec = source.value;
+      if (!spec.startsWith('./') && !spec.startsWith('../')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+      if (target === 'app/index' || target.startsWith('app/index/')) {
+        context.report({ node: source, messageId: 'index' });
+      } else if (target.startsWith('app/screens/') && screenFolderOf(target) !== own) {
+        context.report({ node: source, messageId: 'other' });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+    };
+  },
+};
 
 function restrict(files, patterns, ignores = []) {
   return {
@@ -35,41 +77,14 @@ export const layers = [
     { regex: composition, message: 'Screens do not import the app composition.' },
   ]),
   restrict(
-    ['app/screens/*/*.ts', 'app/screens/*/*.vue'],
-    [
-      {
-        regex: '^\\.\\./(?!\\.\\./)',
-        message: 'A screen folder never imports another: move what both need down.',
-      },
-      {
-        regex: into(['screens']),
-        message: 'A screen folder never imports another: move what both need down.',
-      },
-      {
-        regex: '^\\.\\./\\.\\./index(/|$)',
-        message: 'Screens talk through events and openers, never imports.',
-      },
-      { regex: composition, message: 'Screens do not import the app composition.' },
-    ],
+    ['app/screens/*/**/*.ts', 'app/screens/*/**/*.vue'],
+    [{ regex: composition, message: 'Screens do not import the app composition.' }],
   ),
-  restrict(
-    ['app/screens/*/parts/*.ts', 'app/screens/*/parts/*.vue'],
-    [
-      {
-        regex: '^\\.\\./\\.\\./(?!\\.\\./)',
-        message: 'A screen folder never imports another: move what both need down.',
-      },
-      {
-        regex: into(['screens']),
-        message: 'A screen folder never imports another: move what both need down.',
-      },
-      {
-        regex: '^\\.\\./\\.\\./\\.\\./index(/|$)',
-        message: 'Screens talk through events and openers, never imports.',
-      },
-      { regex: composition, message: 'Screens do not import the app composition.' },
-    ],
-  ),
+  {
+    files: ['app/screens/*/**/*.ts', 'app/screens/*/**/*.vue'],
+    plugins: { layers: { rules: { 'screen-folder': screenFolder } } },
+    rules: { 'layers/screen-folder': 'error' },
+  },
   restrict(code('server'), [
     { regex: '^(\\.\\./)+app/', message: 'The service shares only protocol with the app.' },
   ]),

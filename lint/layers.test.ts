@@ -8,7 +8,9 @@ async function restricted(file: string, spec: string): Promise<boolean> {
     ? `<script setup lang="ts">\nimport '${spec}';\n</script>\n`
     : `import '${spec}';\n`;
   const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).some((m) => m.ruleId === 'no-restricted-imports');
+  return (result?.messages ?? []).some(
+    (m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'layers/screen-folder',
+  );
 }
 
 describe('import layers', () => {
@@ -24,17 +26,25 @@ describe('import layers', () => {
     ['app/core/replies/goodsDetail.ts', '../display', false],
     ['app/ui/TitleBar.vue', '../screens/main/geometry', true],
     ['app/ui/TitleBar.vue', '../core/useCore', false],
-    ['app/screens/personal/specChoice.ts', '../classify/goodsQuery', true],
-    ['app/screens/personal/specChoice.ts', './quantity', false],
-    ['app/screens/personal/specChoice.ts', '../../screens/home/homeReplies', true],
-    ['app/screens/personal/order_win.vue', '../../screens/personal/orderRecords', true],
-    ['app/screens/personal/parts/QuickView.vue', '../../../screens/home/homeReplies', true],
-    ['app/screens/personal/login_win.vue', '../../ui/TitleBar.vue', false],
-    ['app/screens/personal/login_win.vue', '../../index/index.vue', true],
-    ['app/screens/personal/parts/QuickView.vue', '../specChoice', false],
-    ['app/screens/personal/parts/QuickView.vue', '../../classify/goodsQuery', true],
-    ['app/screens/personal/parts/QuickView.vue', '../../../core/replies/goodsDetail', false],
-    ['app/index/index.vue', '../screens/personal/login_win.vue', true],
+    ['app/screens/personal/goods/specChoice.ts', '../../classify/goodsQuery', true],
+    ['app/screens/personal/goods/specChoice.ts', './quantity', false],
+    ['app/screens/personal/goods/specChoice.ts', '../../../screens/home/homeReplies', true],
+    ['app/screens/personal/goods/specChoice.ts', '../../../../app/screens/home/homeReplies', true],
+    ['app/screens/personal/orders/order_win.vue', '../../../screens/personal/orders/orderRecords', false],
+    ['app/screens/personal/orders/order_win.vue', '../addresses/address', true],
+    ['app/screens/personal/orders/order_win.vue', '../memberCentre', true],
+    ['app/screens/personal/personal_frm.vue', './orders/orderRecords', true],
+    ['app/screens/personal/goods/parts/QuickView.vue', '../../../../screens/home/homeReplies', true],
+    ['app/screens/personal/goods/parts/QuickView.vue', '../../orders/parts/OrderBlock.vue', true],
+    ['app/screens/personal/account/login_win.vue', '../../../ui/TitleBar.vue', false],
+    ['app/screens/personal/account/login_win.vue', '../../../index/index.vue', true],
+    ['app/screens/personal/account/login_win.vue', '../../../pages', true],
+    ['app/screens/home/home_frm.vue', '../../index/index.vue', true],
+    ['app/screens/home/home_frm.vue', '../../pages', true],
+    ['app/screens/personal/goods/parts/QuickView.vue', '../specChoice', false],
+    ['app/screens/personal/goods/parts/QuickView.vue', '../../../classify/goodsQuery', true],
+    ['app/screens/personal/goods/parts/QuickView.vue', '../../../../core/replies/goodsDetail', false],
+    ['app/index/index.vue', '../screens/personal/account/login_win.vue', true],
     ['server/src/routes/catalogue.ts', '../../../app/core/display', true],
     ['server/src/routes/catalogue.ts', '../../../protocol/catalogue', false],
     ['server/src/routes/catalogue.ts', '../app', false],

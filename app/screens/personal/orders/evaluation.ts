@@ -1,0 +1,108 @@
+// The evaluation form of one order: per item a text, three photo slots, a description
+// rating and a grade; for the store two ratings. `submission` turns it into the fields and
+// files of `addComment`.
+import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../../protocol/decode';
+import { getImgByFs } from '../../../core/display';
+import type { FormValues } from '../../../host/types';
+
+/** The longest text a member may write for one item; the service takes as much. */
+export const evaluationTextLimit = 2000;
+
+export const slotsPerItem = 3;
+/** What an empty slot stands as in `imgurls`. */
+export const emptySlot = '1';
+export const defaultContent = '好评~';
+
+export const grades = [
+  { value: 5, label: '好评' },
+  { value: 2, label: '中评' },
+  { value: 1, label: '差评' },
+] as const;
+
+export interface EvaluatedItem {
+  goods_id: number;
+  product_id: number;
+  name: string;
+  picture: string;
+  text: string;
+  /** Local picture paths; '' for an empty slot. */
+  slots: string[];
+  rating: number;
+  grade: number;
+}
+
+export interface EvaluatedOrder {
+  order_id: number;
+  items: EvaluatedItem[];
+}
+
+/** The items of an `orderDetail_list` reply, each at its start values; null for a refusal. */
+export function decodeEvaluatedOrder(reply: unknown): EvaluatedOrder | null {
+  if (resultOf(reply) !== 1) return null;
+  const order = asRecord(dataOf(reply)).order;
+  if (!isRecord(order)) return null;
+  return {
+    order_id: asNumber(order.order_id),
+    items: asArray(order.itemList).map((value) => {
+      const item = asRecord(value);
+      return {
+        goods_id: asNumber(item.goods_id),
+        product_id: asNumber(item.product_id),
+        name: asText(item.name),
+        picture: getImgByFs(item.image),
+        text: '',
+        slots: Array.from({ length: slotsPerItem }, () => ''),
+        rating: 5,
+        grade: 5,
+      };
+    }),
+  };
+}
+
+/** The slot number (from 1) of slot `k` (from 0) of item `j`. */
+export function slotNumber(j: number, k: number): number {
+  return slotsPerItem * j + k + 1;
+}
+
+/** The slots after a pick: the picked pictures in order, the rest empty. */
+export function slotsAfterPick(picked: readonly string[]): string[] {
+  return Array.from({ length: slotsPerItem }, (_, k) => picked[k] ?? '');
+}
+
+// A "," typed in a text would shift the later entries of the joined list onto other items.
+function listEntry(text: string): string {
+  return text.replace(/,/g, '，');
+}
+
+export interface Submission {
+  values: FormValues;
+  /** One entry per `imgurls` entry, in its order; '' stands for an empty slot. */
+  files: string[];
+}
+
+export function submission(order: EvaluatedOrder, service: number, delivery: number): Submission {
+  const join = (f: (item: EvaluatedItem) => string | number) => order.items.map(f).join(',');
+  const slots = order.items.flatMap((item) => item.slots);
+  return {
+    values: {
+      goods_ids: join((i) => i.goods_id),
+      product_ids: join((i) => i.product_id),
+      contents: join((i) => (i.text === '' ? defaultContent : listEntry(i.text))),
+      store_desccredits: join((i) => i.rating),
+      grades: join((i) => i.grade),
+      imgurls: slots.map((s) => (s === '' ? emptySlot : s)).join(','),
+      imgGoodsid: order.items
+        .flatMap((i) => Array.from({ length: slotsPerItem }, () => i.product_id))
+        .join(','),
+      store_servicecredit: service,
+      store_deliverycredit: delivery,
+      orderid: order.order_id,
+    },
+    files: slots,
+  };
+}
+
+/** The toast of a submit reply. */
+export function submitMessage(reply: unknown): string {
+  return asText(asRecord(reply).message);
+}
