@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartAddTexts, stockRefusal } from '../../server/src/routes/cartAdd';
+import { cartAddTexts } from '../../server/src/routes/cartAdd';
+import { stockRefusal } from '../../server/src/routes/cartQuantity';
 import { cartEditTexts, quantityRefused } from '../../server/src/routes/cartEdit';
 import { checkoutTexts, stockShortText } from '../../server/src/routes/checkout';
 import { homeTexts } from '../../server/src/routes/home';

@@ -2,7 +2,8 @@
 import type { EndpointKey } from '../../protocol/endpoints';
 import { isRecord } from '../../protocol/decode';
 import type { Fields } from '../../server/src/memberClient';
-import { cartAddTexts, stockRefusal } from '../../server/src/routes/cartAdd';
+import { cartAddTexts } from '../../server/src/routes/cartAdd';
+import { stockRefusal } from '../../server/src/routes/cartQuantity';
 import { cartEditTexts, quantityRefused } from '../../server/src/routes/cartEdit';
 import { checkoutTexts, stockShortText } from '../../server/src/routes/checkout';
 import { homeTexts } from '../../server/src/routes/home';

@@ -97,6 +97,12 @@ export function createRateLimiter(db: Database, rules = signInRules): RateLimite
   };
 }
 
+/** The refusal while a sign-in delay runs, with the wait rounded up. */
+export function tooManyFailures(waitMs: number): string {
+  const wait = waitMs <= 60_000 ? `${Math.ceil(waitMs / 1000)}秒` : `${Math.ceil(waitMs / 60_000)}分钟`;
+  return `登录失败次数过多，请${wait}后再试`;
+}
+
 /** Lets every attempt through at once: only with the load runs' test setting. */
 export const noSignInLimit: RateLimiter = {
   begin: () => ({ attempt: { succeeded: () => undefined } }),

@@ -147,6 +147,40 @@ describe("members' stored uploads", () => {
     expect(Number(used())).toBeLessThanOrEqual(storageAllowanceBytes);
   });
 
+  it.each([
+    {
+      form: 'a complaint',
+      add: 'add_complaint',
+      edit: 'edit_complaint',
+      fields: complaint,
+      id: 'complaintId',
+      newest: () => newestId('list_complaint', 'result', 'complaint_id'),
+    },
+    {
+      form: 'a request',
+      add: 'add_custom',
+      edit: 'edit_custom',
+      fields: request,
+      id: 'CustomId',
+      newest: () => newestId('list_custom', 'customList', 'custom_id'),
+    },
+  ] as const)(
+    'an edit of $form keeps its photos when it sends none, and replaces their files when it sends some',
+    async ({ add, edit, fields, id, newest }) => {
+      await send(add, [...fields, photo, photo]);
+      const editOf = [...fields, field(id, String(await newest()))];
+      const filed = storedFiles();
+      expect(filed).toHaveLength(2);
+      expect(asRecord(await send(edit, editOf)).result).toBe(1);
+      expect(storedFiles()).toEqual(filed);
+      expect(asRecord(await send(edit, [...editOf, photo])).result).toBe(1);
+      const replaced = storedFiles();
+      expect(replaced).toHaveLength(1);
+      expect(filed).not.toContain(replaced[0]);
+      expect(used()).toBe(jpeg.length);
+    },
+  );
+
   it('removes the files of a deleted complaint and a deleted request', async () => {
     await send('add_complaint', [...complaint, photo, photo]);
     const complaintId = await newestId('list_complaint', 'result', 'complaint_id');

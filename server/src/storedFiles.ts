@@ -24,7 +24,11 @@ const ascii = (head: Buffer, at: number, text: string) =>
 
 const signatures: readonly Signature[] = [
   { kind: 'photo', extension: 'jpg', matches: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
-  { kind: 'photo', extension: 'png', matches: (h) => ascii(h, 1, 'PNG') && h[0] === 0x89 },
+  {
+    kind: 'photo',
+    extension: 'png',
+    matches: (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { kind: 'photo', extension: 'gif', matches: (h) => ascii(h, 0, 'GIF8') },
   { kind: 'photo', extension: 'webp', matches: (h) => ascii(h, 0, 'RIFF') && ascii(h, 8, 'WEBP') },
   { kind: 'voice', extension: 'webm', matches: (h) => h.readUInt32BE(0) === 0x1a45dfa3 },
@@ -59,12 +63,16 @@ function headOf(file: string): Buffer {
 const prefix = 'fs:';
 const uploadsFolder = 'uploads';
 
+/** The stored file's extension for an upload of that kind, by its content; null when it is none. */
+export const uploadExtension = (file: UploadedFile, kind: StoredKind) =>
+  storedExtension(headOf(file.path), kind);
+
 /** The uploaded files of one field, in order; InputError when one is not of its kind. */
 export function checkUploads(files: readonly UploadedFile[], field: string, kind: StoredKind) {
   return files
     .filter((f) => f.field === field && f.size > 0)
     .map((file) => {
-      const extension = storedExtension(headOf(file.path), kind);
+      const extension = uploadExtension(file, kind);
       if (extension === null) throw new InputError(uploadRefused);
       return { file, extension };
     });

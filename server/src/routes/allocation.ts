@@ -1,10 +1,10 @@
 import type { StoredVoiceNote } from '../../../protocol/mediaForm';
-import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
+import { deletedVoicesField, voicePathsField } from '../../../protocol/mediaForm';
+import { createAttachments } from '../attachments';
 import { createAllocationRequests } from '../db/allocation/requests';
 import type { Endpoints } from '../endpoints';
 import { InputError, list, malformedInput, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
-import { checkUploads } from '../storedFiles';
 import { photosAndVoice } from '../uploads';
 import { supplierDay, supplierDayStart } from '../supplierTime';
 
@@ -35,16 +35,16 @@ function deliveryDate(form: Form, today: string): number {
 
 export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services): void {
   const requests = createAllocationRequests(db);
+  const attachments = createAttachments(storage, 'custom');
 
   /** The new voice notes: each recording beside the path it was made under, in order. */
   function newVoices(form: Form, memberId: number): { paths: string[]; keep: () => StoredVoiceNote[] } {
     const paths = list(form, voicePathsField, pathLength).filter((p) => p !== '');
-    const files = checkUploads(form.files, voiceField, 'voice');
-    if (files.length !== paths.length) throw new InputError(allocationTexts.voiceMismatch);
+    const files = attachments.voices(form);
+    if (files.count !== paths.length) throw new InputError(allocationTexts.voiceMismatch);
     return {
       paths,
-      keep: () =>
-        storage.keep(memberId, 'custom', files).map((amr_src, i) => ({ amr_src, fila_path: paths[i] ?? '' })),
+      keep: () => files.keep(memberId).map((amr_src, i) => ({ amr_src, fila_path: paths[i] ?? '' })),
     };
   }
 
@@ -69,12 +69,12 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
     access: 'member',
     upload: photosAndVoice,
     handler: ({ form, account }) => {
-      storage.ensureRoom(account.id, form.files);
+      attachments.ensureRoom(account.id, form);
       const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
       if (descr === '' && voices.paths.length === 0) return { result: 0, message: allocationTexts.noNeed };
       const deliDate = deliveryDate(form, supplierDay(new Date()));
-      const photos = checkUploads(form.files, photoField, 'photo');
+      const photos = attachments.photos(form);
       requests.add(
         account.id,
         {
@@ -82,7 +82,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
           deliDate,
           deviceId: text(form, 'deviceId'),
           voices: voices.keep(),
-          photos: storage.keep(account.id, 'custom', photos),
+          photos: photos.keep(account.id),
         },
         Math.floor(Date.now() / 1000),
       );
@@ -97,7 +97,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
       if (found.custom.state !== 0) return { result: 0, message: allocationTexts.answered };
-      storage.ensureRoom(account.id, form.files);
+      attachments.ensureRoom(account.id, form);
       const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
       const dropVoices = list(form, deletedVoicesField, pathLength);
@@ -105,17 +105,16 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       if (descr === '' && kept.length === 0 && voices.paths.length === 0)
         return { result: 0, message: allocationTexts.noNeed };
       const deliDate = deliveryDate(form, supplierDay(new Date()));
-      const photos = checkUploads(form.files, photoField, 'photo');
-      // A save that sends no photo keeps the stored ones.
+      const photos = attachments.photos(form);
       const dropped = requests.change(found.custom.custom_id, {
         descr,
         deliDate,
         deviceId: text(form, 'deviceId'),
         voices: voices.keep(),
         dropVoices,
-        photos: photos.length ? storage.keep(account.id, 'custom', photos) : null,
+        photos: photos.replacing(account.id),
       });
-      storage.drop(dropped);
+      attachments.drop(dropped);
       return { result: 1, message: allocationTexts.changed };
     },
   });
@@ -125,7 +124,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'customId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
-      storage.drop(requests.remove(found.custom.custom_id));
+      attachments.drop(requests.remove(found.custom.custom_id));
       return { result: 1, message: allocationTexts.removed };
     },
   });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { Jar, openShop, type Shop } from '../testkit';
-import { cartAddTexts, stockRefusal } from './cartAdd';
+import { cartAddTexts } from './cartAdd';
+import { stockRefusal } from './cartQuantity';
 
 let shop: Shop;
 

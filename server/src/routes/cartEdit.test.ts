@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { goodsOf, openShop, type Shop } from '../testkit';
 import { Jar } from '../testkit';
-import { cartAddTexts, stockRefusal } from './cartAdd';
+import { cartAddTexts } from './cartAdd';
+import { stockRefusal } from './cartQuantity';
 import { cartEditTexts, quantityRefused } from './cartEdit';
 
 let shop: Shop;

@@ -1,17 +1,16 @@
 import type { BigPicture } from '../../../protocol/cart';
 import type { Reply } from '../../../protocol/reply';
+import { createCartEdits, quantityOf } from '../db/cart/cartEdits';
 import { createCartLines } from '../db/cart/cartLines';
 import { createGoods } from '../db/catalogue/goods';
-import { exchangeCategoryId } from '../db/catalogue/tree';
-import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
 import { list, malformedInput, requiredInt, text, wholeNumber, type Form } from '../form';
 import type { Services } from '../services';
-import { quantityOf, stockRefusal } from './cartAdd';
+import { quantityTexts, stockRefusal } from './cartQuantity';
 
 export const cartEditTexts = {
   changed: '修改成功',
-  notEnoughPoints: '积分不足',
+  ...quantityTexts,
   notInCart: '该商品不在购物车中',
   deleted: '删除成功',
   nothingChosen: '请勾选商品进行批量删除',
@@ -31,40 +30,22 @@ function idsOf(form: Form): number[] | null {
 }
 
 export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
-  const termsOf = createMemberTerms(db);
+  const edits = createCartEdits(db);
   const cart = createCartLines(db);
   const goods = createGoods(db);
 
-  // Read, check and write in one transaction, so two quick changes cannot both pass the points check.
-  const changeQuantity = db.transaction((memberId: number, form: Form) => {
-    const refuse = (message: string) => ({ result: quantityRefused, message });
-    const cartId = wholeNumber(text(form, 'cartid'));
-    const productId = wholeNumber(text(form, 'productid'));
-    if (cartId === null || productId === null) return refuse(malformedInput);
-    const found = cart.line(memberId, cartId);
-    if (found === null || found.product_id !== productId) return refuse(cartEditTexts.notInCart);
-    const num = quantityOf(form);
-    if (typeof num === 'string') return refuse(num);
-    if (num > found.stock) return refuse(stockRefusal(found.stock));
-    if (found.cat_id === exchangeCategoryId) {
-      const others = cart.pointsBesideLine(memberId, cartId);
-      if (others + found.exchange_point * num > termsOf(memberId).points) {
-        return { result: 0, message: cartEditTexts.notEnoughPoints };
-      }
-    }
-    cart.setQuantity(memberId, cartId, num);
-    return { result: 1, message: cartEditTexts.changed };
-  });
-
-  const removeLines = db.transaction((memberId: number, ids: number[]): boolean => {
-    if (ids.some((id) => cart.line(memberId, id) === null)) return false;
-    for (const id of ids) cart.remove(memberId, id);
-    return true;
-  });
-
   endpoints.add('shop_cart_updatenum', {
     access: 'member',
-    handler: ({ form, account }) => changeQuantity(account.id, form),
+    handler: ({ form, account }) => {
+      const refuse = (message: string) => ({ result: quantityRefused, message });
+      const cartId = wholeNumber(text(form, 'cartid'));
+      const productId = wholeNumber(text(form, 'productid'));
+      if (cartId === null || productId === null) return refuse(malformedInput);
+      const outcome = edits.changeQuantity(account.id, { cartId, productId }, quantityOf(text(form, 'num')));
+      if (outcome === 'changed') return { result: 1, message: cartEditTexts.changed };
+      if (outcome === 'notEnoughPoints') return { result: 0, message: cartEditTexts.notEnoughPoints };
+      return refuse(typeof outcome === 'string' ? cartEditTexts[outcome] : stockRefusal(outcome.stockLeft));
+    },
   });
 
   endpoints.add('del_cart', {
@@ -82,7 +63,7 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
       const ids = idsOf(form);
       if (ids === null) return { result: 0, message: malformedInput };
       if (ids.length === 0) return { result: 0, message: cartEditTexts.nothingChosen };
-      return removeLines(account.id, ids)
+      return edits.removeLines(account.id, ids)
         ? { result: 1, message: cartEditTexts.deleted }
         : { result: 0, message: cartEditTexts.notInCart };
     },

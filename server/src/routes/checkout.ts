@@ -12,7 +12,6 @@ import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/car
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
 import { crashHook } from '../crashPoints';
 import { createCartLines } from '../db/cart/cartLines';
-import { createGoods } from '../db/catalogue/goods';
 import { createFavourites } from '../db/favorites/favorites';
 import { createAddresses } from '../db/addresses/addresses';
 import { allCategories, topLevelOf } from '../db/catalogue/tree';
@@ -22,8 +21,8 @@ import {
   type CheckoutChoices,
   type CheckoutLine,
 } from '../db/cart/checkoutState';
-import { createMemberTerms, createPointsSpending } from '../db/accounts/memberTerms';
-import { createOrders } from '../db/orders/orders';
+import { createMemberTerms } from '../db/accounts/memberTerms';
+import { createOrderSubmission, type SubmissionRefusal } from '../db/orders/submission';
 import { byProduct, createValuesOfProducts } from '../db/catalogue/productSpecs';
 import type { Database } from '../db/sqlite';
 import type { Endpoints, MemberContext } from '../endpoints';
@@ -110,10 +109,8 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
   const state = createCheckoutState(db);
   const addresses = createAddresses(db);
   const termsOf = createMemberTerms(db);
-  const orders = createOrders(db);
+  const submitOrder = createOrderSubmission(db, crashAt);
   const valuesOfProducts = createValuesOfProducts(db);
-  const spendPoints = createPointsSpending(db);
-  const goodsStore = createGoods(db);
   const cart = createCartLines(db);
   const favourites = createFavourites(db);
 
@@ -268,9 +265,11 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
     },
   });
 
-  // One transaction: the checks, the order, the cart lines and the submitted mark stand or fall together,
-  // so a second submission of the same checkout finds it submitted.
-  const submit = db.transaction((context: MemberContext) => {
+  const submissionRefusal = (refusal: SubmissionRefusal) =>
+    refused(typeof refusal === 'string' ? checkoutTexts[refusal] : stockShortText(refusal.stockShort));
+
+  /** The checks of the checkout and its form, then the order written in one transaction. */
+  function submit(context: MemberContext) {
     const { form, account } = context;
     const checkout = currentCheckout(context);
     if (checkout.submitted) return refused(checkoutTexts.alreadySubmitted);
@@ -301,20 +300,8 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
 
     const goods = goodsTotal(figureGroups(db, lines));
     const charges = chargesOf(choices, goods);
-    // From here on a refusal throws, so that the transaction takes back what was already written.
-    if (!state.markSubmitted(checkout.id)) throw new InputError(checkoutTexts.alreadySubmitted);
-    crashAt('checkout-marked');
-    if (goods.points > 0 && !spendPoints(account.id, goods.points)) {
-      throw new InputError(checkoutTexts.notEnoughPoints);
-    }
-    // The order takes its pieces out of the stock; a line the stock no longer covers stops it.
-    for (const line of lines) {
-      if (!goodsStore.takeStock(line.product_id, line.num)) throw new InputError(stockShortText(line.name));
-    }
-    crashAt('stock-taken');
-    state.choose(checkout.id, choices);
-    orders.insert(
-      {
+    const outcome = submitOrder({
+      order: {
         member_id: account.id,
         checkout_id: checkout.id,
         goods_amount: goods.value,
@@ -343,14 +330,14 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
         remark,
         del_time,
       },
+      choices,
       lines,
       now,
-    );
-    crashAt('order-written');
-    for (const line of lines) cart.remove(account.id, line.cart_id);
-    crashAt('cart-emptied');
-    return { result: 1, message: checkoutTexts.submitted };
-  });
+    });
+    return outcome === 'submitted'
+      ? { result: 1, message: checkoutTexts.submitted }
+      : submissionRefusal(outcome);
+  }
 
   endpoints.add('check_bindEvent', {
     access: 'member',

@@ -1,10 +1,9 @@
 import { complaintTypes } from '../../../protocol/complaints';
-import { photoField } from '../../../protocol/mediaForm';
+import { createAttachments } from '../attachments';
 import { createComplaints, type ComplaintInput } from '../db/complaints/complaints';
 import type { Endpoints } from '../endpoints';
 import { InputError, requiredInt, shownText, text, type Form } from '../form';
 import type { Services } from '../services';
-import { checkUploads } from '../storedFiles';
 import { complaintPhotos } from '../uploads';
 import { pageNumber } from './paging';
 
@@ -42,6 +41,7 @@ function inputOf(form: Form): ComplaintInput {
 
 export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services): void {
   const complaints = createComplaints(db);
+  const attachments = createAttachments(storage, 'complaint');
 
   endpoints.add('list_complaint', {
     access: 'member',
@@ -64,15 +64,10 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
     access: 'member',
     upload: complaintPhotos,
     handler: ({ form, account }) => {
-      storage.ensureRoom(account.id, form.files);
+      attachments.ensureRoom(account.id, form);
       const input = inputOf(form);
-      const photos = checkUploads(form.files, photoField, 'photo');
-      complaints.add(
-        account.id,
-        input,
-        storage.keep(account.id, 'complaint', photos),
-        Math.floor(Date.now() / 1000),
-      );
+      const photos = attachments.photos(form);
+      complaints.add(account.id, input, photos.keep(account.id), Math.floor(Date.now() / 1000));
       return { result: 1, message: complaintTexts.added };
     },
   });
@@ -84,12 +79,10 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
       if (!editable(found.complaint.state)) return { result: 0, message: complaintTexts.notEditable };
-      storage.ensureRoom(account.id, form.files);
+      attachments.ensureRoom(account.id, form);
       const input = inputOf(form);
-      const photos = checkUploads(form.files, photoField, 'photo');
-      // A save that sends no photo keeps the stored ones.
-      const kept = photos.length ? storage.keep(account.id, 'complaint', photos) : null;
-      storage.drop(complaints.change(found.complaint.complaint_id, input, kept));
+      const photos = attachments.photos(form);
+      attachments.drop(complaints.change(found.complaint.complaint_id, input, photos.replacing(account.id)));
       return { result: 1, message: complaintTexts.changed };
     },
   });
@@ -101,7 +94,7 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
       if (!found) return { result: 0, message: complaintTexts.unknown };
       const refusal = deleteRefusal(found.complaint.state);
       if (refusal) return { result: 0, message: refusal };
-      storage.drop(complaints.remove(found.complaint.complaint_id));
+      attachments.drop(complaints.remove(found.complaint.complaint_id));
       return { result: 1, message: complaintTexts.removed };
     },
   });

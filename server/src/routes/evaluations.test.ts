@@ -3,7 +3,7 @@ import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode'
 import { evaluationPageSize } from '../db/comments/comments';
 import { muchEvaluated } from '../db/comments/demo';
 import { Jar, openShop, type Shop } from '../testkit';
-import { favoriteTexts } from './favorites';
+import { favoriteTexts } from './favoriteTexts';
 
 let shop: Shop;
 

@@ -6,7 +6,7 @@ import { byProduct, createProductValues, type ProductValue } from '../db/catalog
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
-import { favoriteTexts } from './favorites';
+import { favoriteTexts } from './favoriteTexts';
 import { pageNumber } from './paging';
 
 function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]>): Evaluation {

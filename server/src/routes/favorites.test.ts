@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Jar, openShop, type Shop } from '../testkit';
-import { favoriteTexts } from './favorites';
+import { favoriteTexts } from './favoriteTexts';
 
 let shop: Shop;
 

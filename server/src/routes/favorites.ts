@@ -3,12 +3,7 @@ import { createFavourites } from '../db/favorites/favorites';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
-
-export const favoriteTexts = {
-  added: '收藏成功',
-  already: '该商品已收藏',
-  unknownGoods: '该商品不存在或已下架',
-} as const;
+import { favoriteTexts } from './favoriteTexts';
 
 export function favoriteRoutes(endpoints: Endpoints, { db }: Services): void {
   const goods = createGoods(db);

@@ -1,5 +1,5 @@
 import type { GoldPriceList, PurityList } from '../../../protocol/goldPrices';
-import { priceGoodsByWeight } from '../db/catalogue/pricing';
+import { createPriceApproval } from '../db/goldPrices/approval';
 import { createGoldPrices } from '../db/goldPrices/queries';
 import type { Endpoints } from '../endpoints';
 import { optionalInt, text, type Form } from '../form';
@@ -30,12 +30,7 @@ function amount(form: Form, name: string, empty: number | null): number | null {
 
 export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   const prices = createGoldPrices(db);
-  // The approval and the prices it sets stand or fall together.
-  const approve = db.transaction((id: number, by: number) => {
-    const outcome = prices.approve(id, by, Math.floor(Date.now() / 1000));
-    if (outcome === 'approved') priceGoodsByWeight(db);
-    return outcome;
-  });
+  const approve = createPriceApproval(db);
 
   endpoints.add('goldPrice_list', {
     access: 'staff',
@@ -84,7 +79,7 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
     right: goldPriceRight,
     handler: ({ form, account }) => {
       const id = optionalInt(form, 'goldprice_id');
-      const outcome = id === null ? 'missing' : approve(id, account.id);
+      const outcome = id === null ? 'missing' : approve(id, account.id, Math.floor(Date.now() / 1000));
       if (outcome === 'approved') return { result: 1, message: goldPriceTexts.approved };
       return { result: 0, message: outcome === 'missing' ? goldPriceTexts.missing : goldPriceTexts.already };
     },

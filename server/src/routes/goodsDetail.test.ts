@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import { scriptedIntroSn } from '../db/catalogue/demo';
 import { Jar, openShop, type Shop } from '../testkit';
-import { favoriteTexts } from './favorites';
+import { favoriteTexts } from './favoriteTexts';
 
 let shop: Shop;
 

@@ -4,7 +4,7 @@ import { createGoodsDetail } from '../db/catalogue/goodsDetail';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
-import { favoriteTexts } from './favorites';
+import { favoriteTexts } from './favoriteTexts';
 
 export function goodsDetailRoutes(endpoints: Endpoints, { db }: Services): void {
   const detail = createGoodsDetail(db);

@@ -3,6 +3,7 @@ import { findAccountByUsername, type Account } from '../db/accounts/accounts';
 import type { EndpointContext, Endpoints } from '../endpoints';
 import { text } from '../form';
 import { verifyAgainstNothing, verifyPassword } from '../passwords';
+import { tooManyFailures } from '../rateLimit';
 import type { Services } from '../services';
 import type { Session } from '../sessions';
 import { codesMatch } from '../validcode';
@@ -20,12 +21,6 @@ export const texts = {
   codeUsed: '验证码已失效，请点击图片刷新',
   wrongCredentials: '用户名或密码错误',
 } as const;
-
-/** The refusal while a sign-in delay runs, with the wait rounded up. */
-export function tooManyFailures(waitMs: number): string {
-  const wait = waitMs <= 60_000 ? `${Math.ceil(waitMs / 1000)}秒` : `${Math.ceil(waitMs / 60_000)}分钟`;
-  return `登录失败次数过多，请${wait}后再试`;
-}
 
 type Refusal = { result: 0; message: string };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, Jar, memberPassword, openShop, type Shop, signIn } from '../testkit';
 import { signInRules } from '../rateLimit';
-import { tooManyFailures } from './member';
+import { tooManyFailures } from '../rateLimit';
 import { memberCentreTexts } from './memberCentre';
 import { passwordRuleTexts } from '../passwordRules';
 

@@ -6,8 +6,8 @@ import type { Endpoints } from '../endpoints';
 import { text } from '../form';
 import { newPasswordRefusal } from '../passwordRules';
 import { hashPassword, verifyPassword } from '../passwords';
+import { tooManyFailures } from '../rateLimit';
 import type { Services } from '../services';
-import { tooManyFailures } from './member';
 
 export const memberCentreTexts = {
   passwordChanged: '密码修改成功，请重新登录',

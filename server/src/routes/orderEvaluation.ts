@@ -14,6 +14,7 @@ import {
   type UploadedFile,
 } from '../form';
 import type { Services } from '../services';
+import { uploadExtension } from '../storedFiles';
 import { removeUploads, type UploadRule } from '../uploads';
 import { mayActOn, orderTexts } from './orderAccess';
 
@@ -29,32 +30,6 @@ export const evaluationPhotos: UploadRule = {
 const emptySlot = '1';
 const slotsPerItem = 3;
 const listText = 20000;
-
-const signatures: { ext: string; test: (head: Buffer) => boolean }[] = [
-  { ext: 'jpg', test: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
-  {
-    ext: 'png',
-    test: (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { ext: 'gif', test: (h) => h.subarray(0, 4).toString('latin1') === 'GIF8' },
-  {
-    ext: 'webp',
-    test: (h) =>
-      h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-];
-
-/** The picture's extension by its content, or null when it is no picture. */
-function pictureExtension(file: UploadedFile): string | null {
-  const head = Buffer.alloc(12);
-  const fd = fs.openSync(file.path, 'r');
-  try {
-    fs.readSync(fd, head, 0, head.length, 0);
-  } finally {
-    fs.closeSync(fd);
-  }
-  return signatures.find((s) => s.test(head))?.ext ?? null;
-}
 
 function entries(form: Form, name: string): string[] {
   const value = text(form, name, listText);
@@ -115,7 +90,7 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
    * Synchronous, so that no other request of the member stores anything between the allowance check and it.
    */
   function keep(files: UploadedFile[]): { ref: string; bytes: number }[] | null {
-    const named = files.map((file) => ({ file, ext: pictureExtension(file) }));
+    const named = files.map((file) => ({ file, ext: uploadExtension(file, 'photo') }));
     if (named.some((n) => n.ext === null)) return null;
     fs.mkdirSync(folder, { recursive: true });
     return named.map(({ file, ext }) => {

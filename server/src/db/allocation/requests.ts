@@ -1,7 +1,8 @@
 import type { CustomRecord, CustomSummary, RecommendedGood } from '../../../../protocol/allocation';
 import type { StoredPhoto, StoredVoiceNote } from '../../../../protocol/mediaForm';
-import { supplierCompactDay } from '../../supplierTime';
+import { filingNumber } from '../filingNumber';
 import type { Database } from '../sqlite';
+import { createPhotoRows } from '../storage/photoRows';
 import { numberOf, rowsOf, textOf, textOrNull } from '../rowValues';
 
 export interface NewRequest {
@@ -57,10 +58,7 @@ function recordOf(row: Record<string, unknown>): CustomRecord {
 }
 
 /** The request number members see: the filing day and the id. */
-export function requestNumber(customId: number, createdAt: number): string {
-  const day = supplierCompactDay(new Date(createdAt * 1000));
-  return `PH${day}${String(customId).padStart(4, '0')}`;
-}
+export const requestNumber = (customId: number, createdAt: number) => filingNumber('PH', customId, createdAt);
 
 export function createAllocationRequests(db: Database): AllocationRequests {
   const listRows = db.prepare(
@@ -68,7 +66,7 @@ export function createAllocationRequests(db: Database): AllocationRequests {
   );
   const one = db.prepare('SELECT * FROM custom_requests WHERE member_id = ? AND custom_id = ?');
   const voicesOf = db.prepare('SELECT amr_src, fila_path FROM custom_voices WHERE custom_id = ? ORDER BY id');
-  const photosOf = db.prepare('SELECT img_src FROM custom_photos WHERE custom_id = ? ORDER BY id');
+  const photos = createPhotoRows(db, 'allocation');
   const insert = db.prepare(
     `INSERT INTO custom_requests (member_id, cno, descr, deli_date, device_id, created_at)
      VALUES (?, '', ?, ?, ?, ?)`,
@@ -81,8 +79,6 @@ export function createAllocationRequests(db: Database): AllocationRequests {
   const dropVoice = db.prepare(
     'DELETE FROM custom_voices WHERE custom_id = ? AND fila_path = ? RETURNING amr_src',
   );
-  const addPhoto = db.prepare('INSERT INTO custom_photos (custom_id, img_src) VALUES (?, ?)');
-  const dropPhotos = db.prepare('DELETE FROM custom_photos WHERE custom_id = ? RETURNING img_src');
   const dropVoices = db.prepare('DELETE FROM custom_voices WHERE custom_id = ? RETURNING amr_src');
   const dropRequest = db.prepare('DELETE FROM custom_requests WHERE custom_id = ?');
   const goods = db.prepare(
@@ -98,10 +94,9 @@ export function createAllocationRequests(db: Database): AllocationRequests {
     }));
   const texts = (rows: unknown[], key: string) => rowsOf(rows).map((r) => textOf(r, key));
 
-  function attach(customId: number, voices: StoredVoiceNote[], photos: string[] | null): void {
+  const attachVoices = (customId: number, voices: StoredVoiceNote[]) => {
     for (const v of voices) addVoice.run(customId, v.amr_src, v.fila_path);
-    for (const p of photos ?? []) addPhoto.run(customId, p);
-  }
+  };
 
   return {
     list: (memberId) =>
@@ -118,7 +113,7 @@ export function createAllocationRequests(db: Database): AllocationRequests {
       return {
         custom: recordOf(row),
         voices: voiceRows(customId),
-        photos: texts(photosOf.all(customId), 'img_src').map((img_src) => ({ img_src })),
+        photos: photos.list(customId),
       };
     },
     add: (memberId, request, now) =>
@@ -127,23 +122,20 @@ export function createAllocationRequests(db: Database): AllocationRequests {
           insert.run(memberId, request.descr, request.deliDate, request.deviceId, now).lastInsertRowid,
         );
         setNumber.run(requestNumber(id, now), id);
-        attach(id, request.voices, request.photos);
+        attachVoices(id, request.voices);
+        photos.attach(id, request.photos);
         return id;
       })(),
     change: (customId, change) =>
       db.transaction(() => {
         update.run(change.descr, change.deliDate, change.deviceId, customId);
         const dropped = change.dropVoices.flatMap((p) => texts(dropVoice.all(customId, p), 'amr_src'));
-        const replaced = change.photos === null ? [] : texts(dropPhotos.all(customId), 'img_src');
-        attach(customId, change.voices, change.photos);
-        return [...dropped, ...replaced];
+        attachVoices(customId, change.voices);
+        return [...dropped, ...photos.replace(customId, change.photos)];
       })(),
     remove: (customId) =>
       db.transaction(() => {
-        const files = [
-          ...texts(dropVoices.all(customId), 'amr_src'),
-          ...texts(dropPhotos.all(customId), 'img_src'),
-        ];
+        const files = [...texts(dropVoices.all(customId), 'amr_src'), ...photos.detach(customId)];
         dropRequest.run(customId);
         return files;
       })(),

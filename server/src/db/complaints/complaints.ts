@@ -1,7 +1,8 @@
 import type { ComplaintRecord, ComplaintSummary } from '../../../../protocol/complaints';
 import type { StoredPhoto } from '../../../../protocol/mediaForm';
-import { supplierCompactDay } from '../../supplierTime';
+import { filingNumber } from '../filingNumber';
 import type { Database } from '../sqlite';
+import { createPhotoRows } from '../storage/photoRows';
 import { numberOf, rowsOf, textOf } from '../rowValues';
 
 export const complaintPageSize = 10;
@@ -22,10 +23,8 @@ export interface Complaints {
 }
 
 /** The number members see: the filing day and the id. */
-export function complaintNumber(complaintId: number, createdAt: number): string {
-  const day = supplierCompactDay(new Date(createdAt * 1000));
-  return `JY${day}${String(complaintId).padStart(4, '0')}`;
-}
+export const complaintNumber = (complaintId: number, createdAt: number) =>
+  filingNumber('JY', complaintId, createdAt);
 
 export function createComplaints(db: Database): Complaints {
   const pageRows = db.prepare(
@@ -34,7 +33,7 @@ export function createComplaints(db: Database): Complaints {
   );
   const count = db.prepare('SELECT COUNT(*) FROM complaints WHERE member_id = ?').pluck();
   const one = db.prepare('SELECT * FROM complaints WHERE member_id = ? AND complaint_id = ?');
-  const photosOf = db.prepare('SELECT img_src FROM complaint_photos WHERE complaint_id = ? ORDER BY id');
+  const photos = createPhotoRows(db, 'complaint');
   const insert = db.prepare(
     `INSERT INTO complaints (member_id, complaint_sn, complaint_type, suggestion, created_at)
      VALUES (?, '', ?, ?, ?)`,
@@ -43,10 +42,7 @@ export function createComplaints(db: Database): Complaints {
   const update = db.prepare(
     'UPDATE complaints SET complaint_type = ?, suggestion = ? WHERE complaint_id = ?',
   );
-  const addPhoto = db.prepare('INSERT INTO complaint_photos (complaint_id, img_src) VALUES (?, ?)');
-  const dropPhotos = db.prepare('DELETE FROM complaint_photos WHERE complaint_id = ? RETURNING img_src');
   const drop = db.prepare('DELETE FROM complaints WHERE complaint_id = ?');
-  const texts = (rows: unknown[]) => rowsOf(rows).map((r) => textOf(r, 'img_src'));
 
   return {
     page(memberId, page) {
@@ -73,27 +69,24 @@ export function createComplaints(db: Database): Complaints {
           state: numberOf(row, 'state'),
           complaint_reply: textOf(row, 'complaint_reply'),
         },
-        photos: texts(photosOf.all(complaintId)).map((img_src) => ({ img_src })),
+        photos: photos.list(complaintId),
       };
     },
-    add: (memberId, input, photos, now) =>
+    add: (memberId, input, refs, now) =>
       db.transaction(() => {
         const id = Number(insert.run(memberId, input.type, input.suggestion, now).lastInsertRowid);
         setNumber.run(complaintNumber(id, now), id);
-        for (const p of photos) addPhoto.run(id, p);
+        photos.attach(id, refs);
         return id;
       })(),
-    change: (complaintId, input, photos) =>
+    change: (complaintId, input, refs) =>
       db.transaction(() => {
         update.run(input.type, input.suggestion, complaintId);
-        if (photos === null) return [];
-        const replaced = texts(dropPhotos.all(complaintId));
-        for (const p of photos) addPhoto.run(complaintId, p);
-        return replaced;
+        return photos.replace(complaintId, refs);
       })(),
     remove: (complaintId) =>
       db.transaction(() => {
-        const files = texts(dropPhotos.all(complaintId));
+        const files = photos.detach(complaintId);
         drop.run(complaintId);
         return files;
       })(),
