@@ -1,3 +1,4 @@
+import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
 import type { StoredVoiceNote } from '../../../protocol/mediaForm';
 import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
 import { createAllocationRequests } from '../db/allocation/requests';
@@ -16,7 +17,7 @@ export const allocationTexts = {
   answered: '该配货已回复，无法修改',
   noNeed: '请告诉我们您的需求',
   noDate: '请告诉我们您期望的交货日期',
-  pastDate: '期望交货日期请设置当天之后',
+  pastDate: pastDeliveryDayText,
   voiceMismatch: '语音文件与语音记录不符',
 } as const;
 
@@ -29,7 +30,7 @@ function deliveryDate(form: Form, today: string): number {
   if (date === '') throw new InputError(allocationTexts.noDate);
   const day = supplierDayStart(date);
   if (day === null) throw new InputError(malformedInput);
-  if (date <= today) throw new InputError(allocationTexts.pastDate);
+  if (!isAfterToday(date, today)) throw new InputError(allocationTexts.pastDate);
   return day;
 }
 
