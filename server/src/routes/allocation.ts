@@ -1,5 +1,12 @@
+import {
+  customAnswered,
+  type CustomList,
+  type RecommendedGoods,
+  type ShownCustomData,
+} from '../../../protocol/allocation';
 import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
 import type { StoredVoiceNote } from '../../../protocol/mediaForm';
+import type { Reply } from '../../../protocol/reply';
 import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
 import { createAllocationRequests } from '../db/allocation/requests';
 import type { Endpoints } from '../endpoints';
@@ -51,7 +58,8 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
 
   endpoints.add('list_custom', {
     access: 'member',
-    handler: ({ account }) => ({ result: 1, data: { customList: requests.list(account.id) } }),
+    handler: ({ account }) =>
+      ({ result: 1, data: { customList: requests.list(account.id) } }) satisfies Reply<CustomList>,
   });
 
   endpoints.add('show_custom', {
@@ -62,7 +70,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       return {
         result: 1,
         data: { custom: found.custom, customVideoList: found.voices, customGallaryList: found.photos },
-      };
+      } satisfies Reply<ShownCustomData>;
     },
   });
 
@@ -97,7 +105,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
-      if (found.custom.state !== 0) return { result: 0, message: allocationTexts.answered };
+      if (customAnswered(found.custom.state)) return { result: 0, message: allocationTexts.answered };
       storage.ensureRoom(account.id, form.files);
       const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
@@ -139,7 +147,10 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
         .map((id) => id.trim())
         .filter((id) => id !== '');
       if (ids.some((id) => !/^\d{1,15}$/.test(id))) return { result: 0, message: malformedInput };
-      return { result: 1, data: { goodsList: requests.recommended(ids.map(Number)) } };
+      return {
+        result: 1,
+        data: { goodsList: requests.recommended(ids.map(Number)) },
+      } satisfies Reply<RecommendedGoods>;
     },
   });
 }
