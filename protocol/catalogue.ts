@@ -1,6 +1,11 @@
 /** Points-exchange goods: their values are points, not yuan, wherever they appear. */
 export const EXCHANGE_CATEGORY = 205;
 
+/** What the `exchange` JSON text of a points good's cart line, checkout line or order item holds. */
+export interface LineExchange {
+  exchange_point: number;
+}
+
 /** What list screens pass for an empty slot: it opens nothing. */
 export const EMPTY_SLOT = -1;
 

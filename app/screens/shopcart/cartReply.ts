@@ -1,8 +1,8 @@
 // The cart reply decoded into what the cart screen draws; wrong shapes give safe defaults.
 import type { FigureGroup } from '../../../protocol/cartArithmetic';
-import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
+import { EXCHANGE_CATEGORY, type LineExchange } from '../../../protocol/catalogue';
 import type { CartGroupRow, CartLineRow, CartSubCategory } from '../../../protocol/cart';
-import { asArray, asNumber, asRecord, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
+import { asArray, asNumber, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
 
 export interface SubCategory {
   catTid: number;
@@ -38,7 +38,7 @@ export interface CartGroup {
 
 /** `exchange_point` of a line's `exchange` text; null when the text is not such JSON. */
 export function exchangePointOf(exchange: unknown): number | null {
-  const value = asNumber(asRecord(parseJsonText(exchange)).exchange_point, NaN);
+  const value = asNumber(fieldsOf<LineExchange>(parseJsonText(exchange)).exchange_point, NaN);
   return Number.isNaN(value) ? null : value;
 }
 
