@@ -86,6 +86,13 @@ export interface DetailComment {
   dateline: number;
 }
 
+/** One parameter group of a good's `params` text. */
+export interface ParamGroup {
+  name: string;
+  /** A value not known yet is null. */
+  paramList: { name: string; value: string | null }[];
+}
+
 /** The `data` of `goods_detail_custom`. */
 export interface GoodsDetailData {
   goods: {
@@ -96,7 +103,7 @@ export interface GoodsDetailData {
     tech_desc: string;
     weight: number;
     buy_count: number;
-    /** JSON text of the parameter groups; empty when the good has none. */
+    /** JSON text of the `ParamGroup` list; empty when the good has none. */
     params: string;
     intro: string | null;
     exchange_point: number;

@@ -4,7 +4,7 @@ import { isAfterToday } from '../../../protocol/deliveryDay';
 import { firstDeliveryDay } from '../../core/deliveryDay';
 import { formatPattern } from '../../core/display';
 import type { FormValue, FormValues } from '../../host/types';
-import type { Account } from './checkoutReply';
+import type { Account } from './checkoutReplies';
 
 /** The controls of the checkout; undefined where a control is not on screen. */
 export interface Choices {
