@@ -9,6 +9,11 @@ export interface RankingEntry {
   point: number;
 }
 
+/** One row of `getRandomMaxToMinByMemberId`: the member's own best scratch-card score of the day. */
+export interface BestScore {
+  point: number;
+}
+
 /** One row of `searchMemberSwinggoods`: a good won on the prize wheel. */
 export interface WonGood {
   swinggoods_img: string;
@@ -24,6 +29,16 @@ export interface WheelPrize {
   swinggoods_id: number;
   swinggoods_name: string;
   swinggoods_img: string;
+}
+
+/** The `data` of `searchMemberSwinggoods`: one page of won goods, without a total. */
+export interface WonGoodsPage {
+  result: WonGood[];
+}
+
+/** The `data` of `searchSwinggoods`. */
+export interface WheelPrizes {
+  result: WheelPrize[];
 }
 
 /** The `data` of `GetSwinggoodsRandom`: spins used today and the 1-based position the day's spin lands on. */

@@ -1,6 +1,9 @@
 // Replies of the custom allocation endpoints.
 import type { StoredPhoto, StoredVoiceNote } from './mediaForm';
 
+/** Whether a request in this state has been answered: only an unanswered one may still be changed. */
+export const customAnswered = (state: number): boolean => state !== 0;
+
 /** One request of `list_custom`'s `data.customList`. */
 export interface CustomSummary {
   custom_id: number;
@@ -12,9 +15,14 @@ export interface CustomSummary {
   descr: string;
 }
 
+/** `list_custom`'s `data`. */
+export interface CustomList {
+  customList: CustomSummary[];
+}
+
 export interface CustomListReply {
   result: number;
-  data: { customList: CustomSummary[] };
+  data: CustomList;
 }
 
 /** `show_custom`'s `data.custom`. */
@@ -32,9 +40,16 @@ export interface CustomRecord {
   goods_ids: string | null;
 }
 
+/** `show_custom`'s `data`. */
+export interface ShownCustomData {
+  custom: CustomRecord;
+  customVideoList: StoredVoiceNote[];
+  customGallaryList: StoredPhoto[];
+}
+
 export interface CustomShowReply {
   result: number;
-  data: { custom: CustomRecord; customVideoList: StoredVoiceNote[]; customGallaryList: StoredPhoto[] };
+  data: ShownCustomData;
 }
 
 /** One good of `goods_detail_list_custom`'s `data.goodsList`. */
@@ -47,7 +62,12 @@ export interface RecommendedGood {
   buy_count: number;
 }
 
+/** `goods_detail_list_custom`'s `data`. */
+export interface RecommendedGoods {
+  goodsList: RecommendedGood[];
+}
+
 export interface RecommendedGoodsReply {
   result: number;
-  data: { goodsList: RecommendedGood[] };
+  data: RecommendedGoods;
 }

@@ -1,6 +1,11 @@
 /** Points-exchange goods: their values are points, not yuan, wherever they appear. */
 export const EXCHANGE_CATEGORY = 205;
 
+/** What the `exchange` JSON text of a points good's cart line, checkout line or order item holds. */
+export interface LineExchange {
+  exchange_point: number;
+}
+
 /** What list screens pass for an empty slot: it opens nothing. */
 export const EMPTY_SLOT = -1;
 
@@ -81,6 +86,13 @@ export interface DetailComment {
   dateline: number;
 }
 
+/** One parameter group of a good's `params` text. */
+export interface ParamGroup {
+  name: string;
+  /** A value not known yet is null. */
+  paramList: { name: string; value: string | null }[];
+}
+
 /** The `data` of `goods_detail_custom`. */
 export interface GoodsDetailData {
   goods: {
@@ -91,7 +103,7 @@ export interface GoodsDetailData {
     tech_desc: string;
     weight: number;
     buy_count: number;
-    /** JSON text of the parameter groups; empty when the good has none. */
+    /** JSON text of the `ParamGroup` list; empty when the good has none. */
     params: string;
     intro: string | null;
     exchange_point: number;

@@ -9,6 +9,7 @@ import {
   messageOf,
   pageOf,
   parseJsonText,
+  recordsOf,
   resultOf,
 } from './decode';
 
@@ -62,6 +63,11 @@ describe('shape helpers', () => {
     expect(asRecord([1])).toEqual({});
     expect(asRecord(null)).toEqual({});
     expect(asRecord('x')).toEqual({});
+  });
+
+  it('recordsOf keeps the objects of a list and skips the rest', () => {
+    expect(recordsOf<{ a: number }>([{ a: 1 }, null, [2], 'x', 3, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(recordsOf({ a: 1 })).toEqual([]);
   });
 
   it.each([

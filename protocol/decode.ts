@@ -1,5 +1,6 @@
 // Reply decoders: every reply arrives as `unknown`, and screens read it through these
 // instead of casting. Each one tolerates a wrong shape and yields a safe default.
+import type { Page, Reply } from './reply';
 
 export type UnknownRecord = Record<string, unknown>;
 
@@ -32,6 +33,11 @@ export function asArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The objects of a list, each read as a `T`; anything else in it is skipped. */
+export function recordsOf<T extends object>(value: unknown): Fields<T>[] {
+  return asArray(value).filter(isRecord);
+}
+
 /** A finite number, also from a decimal text; `fallback` for anything else. */
 export function asNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
@@ -57,7 +63,7 @@ export function asText(value: unknown, fallback = ''): string {
  * missing code equals no code (not even the 0 some endpoints give a meaning of its own).
  */
 export function resultOf(reply: unknown): number {
-  const result = asRecord(reply).result;
+  const result = fieldsOf<Reply>(reply).result;
   if (typeof result === 'number') return Number.isInteger(result) ? result : NaN;
   if (typeof result === 'string' && integerText.test(result)) return Number(result);
   return NaN;
@@ -65,12 +71,12 @@ export function resultOf(reply: unknown): number {
 
 /** The envelope's `message` for the member; empty when there is none. */
 export function messageOf(reply: unknown): string {
-  return asText(asRecord(reply).message);
+  return asText(fieldsOf<Reply>(reply).message);
 }
 
 /** The envelope's `data` as it came (undefined when the reply is not an object). */
 export function dataOf(reply: unknown): unknown {
-  return asRecord(reply).data;
+  return fieldsOf<Reply<unknown>>(reply).data;
 }
 
 export interface PageRows {
@@ -82,7 +88,7 @@ export interface PageRows {
 /** A paged list inside the envelope: `result` 1 and a `data.result` array, or null. */
 export function pageOf(reply: unknown): PageRows | null {
   if (resultOf(reply) !== 1) return null;
-  const data = asRecord(dataOf(reply));
+  const data = fieldsOf<Page<unknown>>(dataOf(reply));
   if (!Array.isArray(data.result)) return null;
   return { rows: data.result, total: asNumber(data.totalCount) };
 }

@@ -37,3 +37,10 @@ export interface LotteryGrid {
   total: number;
   rows: LotteryCode[];
 }
+
+/** One label place of a showcase style file in the content folder (a JSON list, five places first). */
+export interface ShowcaseLabelPlace {
+  /** A length in points, or a text of one in points, pixels or percent. */
+  top: number | string;
+  left: number | string;
+}

@@ -20,6 +20,12 @@ export interface OrderItem {
   addon: string;
 }
 
+/** One entry of an item's `addon` text: an extra attribute and its value. */
+export interface OrderItemAddon {
+  name: string;
+  value: string;
+}
+
 /** One order of an order list page. */
 export interface OrderRecord {
   order_id: number;
@@ -81,6 +87,12 @@ export interface OrderDetail {
   sale_cmpl_time: number;
   /** Seconds since 1970; 0 when not signed. */
   signing_time: number;
+}
+
+/** The `data` of `admin_detail`, `factoryAdmin_detail` and `orderDetail_list`. */
+export interface OrderDetailData {
+  /** null when the order is gone by the time it is read. */
+  order: OrderDetail | null;
 }
 
 /** Orders an order list page holds. */

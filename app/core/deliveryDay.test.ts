@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatPattern } from './display';
-import { firstDeliveryDay, supplierDayText } from './deliveryDay';
+import { firstDeliveryDay } from './deliveryDay';
 
 // The phone's zone is the process's: set per case, put back after it.
 afterEach(() => vi.unstubAllEnvs());
@@ -24,10 +24,5 @@ describe('the first delivery day', () => {
     const first = firstDeliveryDay(new Date(at));
     expect(formatPattern(first, 'yyyy-MM-dd')).toBe(day);
     expect(first.getHours()).toBe(12);
-  });
-
-  it('reads the supplier day in China time', () => {
-    expect(supplierDayText(new Date('2026-12-23T15:59:59Z'))).toBe('2026-12-23');
-    expect(supplierDayText(new Date('2026-12-23T16:00:00Z'))).toBe('2026-12-24');
   });
 });

@@ -1,18 +1,10 @@
 // The supplier's calendar (China, UTC+8, no daylight saving): gold prices are set, delivery days
 // wished and numbers dated by its days, wherever the service runs and whatever its machine's zone.
+import { supplierDay, supplierOffsetMs, supplierWallClock } from '../../protocol/deliveryDay';
 
-const offsetMs = 8 * 3600 * 1000;
+export { supplierDay };
+
 const dayMs = 24 * 3600 * 1000;
-
-/** The supplier's wall clock at `now`, read through the UTC fields of a shifted date. */
-function wallClock(now: Date): Date {
-  return new Date(now.getTime() + offsetMs);
-}
-
-/** The supplier's calendar day as "yyyy-MM-dd". */
-export function supplierDay(now: Date): string {
-  return wallClock(now).toISOString().slice(0, 10);
-}
 
 /** The supplier's day `days` days after the one of `now`. */
 export function supplierDayAfter(now: Date, days: number): string {
@@ -26,7 +18,7 @@ export function supplierCompactDay(now: Date): string {
 
 /** The supplier's date and time to the second as "yyyyMMddHHmmss". */
 export function supplierStamp(now: Date): string {
-  return wallClock(now).toISOString().slice(0, 19).replace(/[-T:]/g, '');
+  return supplierWallClock(now).toISOString().slice(0, 19).replace(/[-T:]/g, '');
 }
 
 /** The start (00:00 at the supplier) of a "yyyy-MM-dd" day in seconds since 1970, or null when it is no real day. */
@@ -35,5 +27,5 @@ export function supplierDayStart(text: string): number | null {
   if (!match) return null;
   const utc = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   if (new Date(utc).toISOString().slice(0, 10) !== text) return null;
-  return Math.floor((utc - offsetMs) / 1000);
+  return Math.floor((utc - supplierOffsetMs) / 1000);
 }

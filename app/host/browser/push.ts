@@ -1,6 +1,7 @@
 // The browser's push client: binds the alias at the reference service for a device token,
 // then listens on the service's event stream with that token. Loaded on first use.
-import { revokedEvent } from '../../../protocol/push';
+import { fieldsOf } from '../../../protocol/decode';
+import { revokedEvent, type PushBinding } from '../../../protocol/push';
 import type { PushClient, PushMessage } from '../types';
 import { decodePushMessage, isRecord, parseJson } from './pushMessage';
 
@@ -54,8 +55,8 @@ export function createPushClient(options: PushClientOptions = {}): PushClient {
       const response = await post('/push/bind', { alias: name });
       if (response.status === 400 || response.status === 401 || response.status === 403) return 'refused';
       if (!response.ok) return 'failed';
-      const reply = parseJson(await response.text());
-      return isRecord(reply) && typeof reply.token === 'string' ? { token: reply.token } : 'failed';
+      const reply = fieldsOf<PushBinding>(parseJson(await response.text()));
+      return typeof reply.token === 'string' ? { token: reply.token } : 'failed';
     } catch {
       return 'failed';
     }

@@ -1,3 +1,5 @@
+import { fieldsOf } from '../../../protocol/decode';
+import type { PushMessageData } from '../../../protocol/push';
 import type { PushMessage } from '../types';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -15,8 +17,8 @@ export function parseJson(text: string): unknown {
 
 /** A message as JSON text `{content, extras?}` (from the channel or a launch address), or null. */
 export function decodePushMessage(text: string): PushMessage | null {
-  const value = parseJson(text);
-  if (!isRecord(value) || typeof value.content !== 'string') return null;
+  const value = fieldsOf<PushMessageData>(parseJson(text));
+  if (typeof value.content !== 'string') return null;
   if (value.extras !== undefined && !isRecord(value.extras)) return null;
   return value.extras === undefined
     ? { content: value.content }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { angleFor, codeToFill, decodeDrawCodes, drawOutcome, labelTurn } from './drawCodes';
+import { angleFor, codeToFill, labelTurn } from './drawCodes';
+import { decodeDrawCodes, drawOutcome } from './drawReplies';
 
 const row = (code: string, used: 0 | 1) => ({
   lottery_code: code,

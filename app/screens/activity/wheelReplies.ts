@@ -1,5 +1,6 @@
 // The prize wheel's replies and the messages a spin ends with.
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord } from '../../../protocol/decode';
+import type { WheelDraw, WheelPrize, WheelPrizes } from '../../../protocol/activities';
+import { asNumber, asText, dataOf, fieldsOf, recordsOf } from '../../../protocol/decode';
 import { getImgByFs } from '../../core/display';
 
 export interface WheelPrizeRow {
@@ -12,20 +13,18 @@ const blank = '谢谢参与';
 
 /** The prizes of a `searchSwinggoods` reply in wheel order; null when it carries no list. */
 export function decodeWheelPrizes(reply: unknown): WheelPrizeRow[] | null {
-  const result = asRecord(dataOf(reply)).result;
+  const result = fieldsOf<WheelPrizes>(dataOf(reply)).result;
   if (!Array.isArray(result)) return null;
-  return asArray(result)
-    .filter(isRecord)
-    .map((row) => ({
-      id: asNumber(row.swinggoods_id, NaN),
-      name: asText(row.swinggoods_name),
-      picture: getImgByFs(row.swinggoods_img),
-    }));
+  return recordsOf<WheelPrize>(result).map((row) => ({
+    id: asNumber(row.swinggoods_id, NaN),
+    name: asText(row.swinggoods_name),
+    picture: getImgByFs(row.swinggoods_img),
+  }));
 }
 
 /** `data.count` and `data.number` of `GetSwinggoodsRandom`; null when the reply carries no count. */
-export function decodeWheelDraw(reply: unknown): { count: number; number: number } | null {
-  const data = asRecord(dataOf(reply));
+export function decodeWheelDraw(reply: unknown): WheelDraw | null {
+  const data = fieldsOf<WheelDraw>(dataOf(reply));
   const count = asNumber(data.count, NaN);
   if (!Number.isInteger(count)) return null;
   return { count, number: asNumber(data.number, 0) };

@@ -1,9 +1,10 @@
 // The checks of an allocation request's save, in the order the member meets them.
+import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
 
 export const saveTexts = {
   noNeed: '请告诉我们您的需求',
   noDate: '请告诉我们您期望的交货日期',
-  pastDate: '期望交货日期请设置当天之后',
+  pastDate: pastDeliveryDayText,
   saving: '提交中...',
 } as const;
 
@@ -26,6 +27,6 @@ export interface SaveInput {
 export function saveRefusal(input: SaveInput): string | null {
   if (input.description === '' && !input.hasVoice) return saveTexts.noNeed;
   if (input.date === '') return saveTexts.noDate;
-  if (input.date <= input.today) return saveTexts.pastDate;
+  if (!isAfterToday(input.date, input.today)) return saveTexts.pastDate;
   return null;
 }

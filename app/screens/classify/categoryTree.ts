@@ -1,5 +1,6 @@
 // The `classify_list` tree as the category screen draws it, and the paths it hands on.
-import { asArray, asNumber, asRecord, asText } from '../../../protocol/decode';
+import type { CategoryNode } from '../../../protocol/catalogue';
+import { asArray, asNumber, asText, fieldsOf, type Fields } from '../../../protocol/decode';
 
 export interface Category {
   catId: number;
@@ -15,8 +16,8 @@ export interface TopLevel extends Category {
   children: SecondLevel[];
 }
 
-function category(value: unknown): (Category & { raw: Record<string, unknown> }) | null {
-  const raw = asRecord(value);
+function category(value: unknown): (Category & { raw: Fields<CategoryNode> }) | null {
+  const raw = fieldsOf<CategoryNode>(value);
   const catId = asNumber(raw.cat_id, NaN);
   // A category without an id cannot be listed; it is not drawn.
   return Number.isNaN(catId) ? null : { catId, name: asText(raw.name), raw };

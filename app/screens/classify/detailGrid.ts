@@ -1,13 +1,14 @@
 // The parameter grid of the goods detail: the first parameter group, the attributes, and
 // the craft last (points goods leave it out).
-import { asArray, asRecord, asText, parseJsonText } from '../../../protocol/decode';
+import type { ParamGroup } from '../../../protocol/catalogue';
+import { asArray, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
 import type { GoodsDetail, LabelledValue } from '../../core/replies/goodsDetail';
 
 /** The pairs of the first group in a `params` text; none when it is not a JSON array. */
 export function paramPairs(params: unknown): LabelledValue[] {
   const first = asArray(parseJsonText(params))[0];
-  return asArray(asRecord(first).paramList).map((p) => {
-    const pair = asRecord(p);
+  return asArray(fieldsOf<ParamGroup>(first).paramList).map((p) => {
+    const pair = fieldsOf<ParamGroup['paramList'][number]>(p);
     return { label: asText(pair.name), value: asText(pair.value) };
   });
 }

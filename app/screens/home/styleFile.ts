@@ -1,7 +1,8 @@
 // A showcase style file: the places of the five goods labels over the banner. Each `top`
 // and `left` must be a plain length (points or percent); anything else makes the file
 // unusable, so nothing from it reaches a style attribute unchecked.
-import { asRecord } from '../../../protocol/decode';
+import { fieldsOf } from '../../../protocol/decode';
+import type { ShowcaseLabelPlace } from '../../../protocol/home';
 
 export const SHOWCASE_SLOTS = 5;
 
@@ -26,7 +27,7 @@ export function parseStyleFile(body: unknown): LabelPlace[] | null {
   if (!Array.isArray(body) || body.length < SHOWCASE_SLOTS) return null;
   const places: LabelPlace[] = [];
   for (const item of body.slice(0, SHOWCASE_SLOTS)) {
-    const r = asRecord(item);
+    const r = fieldsOf<ShowcaseLabelPlace>(item);
     const top = cssLength(r.top);
     const left = cssLength(r.left);
     if (top === null || left === null) return null;

@@ -1,10 +1,11 @@
-import { asRecord, asText } from '../../../protocol/decode';
+import { asRecord, asText, fieldsOf } from '../../../protocol/decode';
+import type { PushMessageData } from '../../../protocol/push';
 
 // What the host hands the main window when the app is opened from a notification.
 
 /** The content of push data, or null when there is none to show. */
 function contentOf(data: unknown): string | null {
-  const record = asRecord(data);
+  const record = fieldsOf<PushMessageData>(data);
   return 'content' in record ? asText(record.content) : null;
 }
 

@@ -4,7 +4,7 @@ import { useCore } from '../../core/useCore';
 import { useHost } from '../../host/inject';
 import { useEvents } from '../../core/useEvents';
 import { Screen } from './geometry';
-import { subCategories, type Category } from './replies';
+import { subCategories, type Category } from './mainReplies';
 import { initialSortRow, tapSort, type SortKey, type SortRowState } from './sortRow';
 
 /** 0: a keyword searches the whole catalogue; 1: it narrows the current category. */

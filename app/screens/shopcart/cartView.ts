@@ -1,5 +1,8 @@
-// The drawn cart: each drawing starts afresh (groups unfolded, boxes clear, quantities as sent).
-import type { CartGroup, CartLine } from './cartReply';
+// The drawn cart: each drawing starts afresh (groups unfolded, boxes clear, quantities as sent);
+// the unit values and figure groups its fields count with, and its shortened texts.
+import type { FigureGroup } from '../../../protocol/cartArithmetic';
+import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
+import type { CartGroup, CartLine } from './cartReplies';
 
 export interface DrawnLine {
   line: CartLine;
@@ -35,4 +38,46 @@ export function checkAll(groups: DrawnGroup[], checked: boolean): void {
     group.checked = checked;
     for (const line of group.lines) line.checked = checked;
   }
+}
+
+export function isExchangeGroup(group: Pick<CartGroup, 'catPid'>): boolean {
+  return group.catPid === EXCHANGE_CATEGORY;
+}
+
+/** A line's unit value: its points in the exchange group, its price elsewhere. */
+export function unitValue(group: Pick<CartGroup, 'catPid'>, line: CartLine): number {
+  return isExchangeGroup(group) ? (line.exchangePoint ?? 0) : line.price;
+}
+
+/** A quantity field's content as a number: empty and unreadable content count as 0. */
+export function fieldQuantity(text: string): number {
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The figure groups of a drawn list, each line counted with the quantity in its field. */
+export function figureGroups(
+  groups: readonly CartGroup[],
+  quantityOf: (groupIndex: number, lineIndex: number) => number,
+): FigureGroup[] {
+  return groups.map((group, g) => ({
+    catPid: group.catPid,
+    lines: group.lines.map((line, l) => ({
+      weight: line.weight,
+      unitValue: unitValue(group, line),
+      baseFee: line.baseFee,
+      attachFee: line.attachFee,
+      quantity: quantityOf(g, l),
+    })),
+  }));
+}
+
+/** The name whole below 10 characters, otherwise its first 7 and "...". */
+export function shortName(name: string): string {
+  return name.length < 10 ? name : `${name.slice(0, 7)}...`;
+}
+
+/** The product number whole below 17 characters, otherwise its first 14 and "...". */
+export function shortPsn(psn: string): string {
+  return psn.length < 17 ? psn : `${psn.slice(0, 14)}...`;
 }

@@ -1,9 +1,10 @@
 // What the checkout sends: the four choice fields of the recount requests and the order form.
 import { maxDeliveryDays } from '../../../protocol/checkout';
+import { isAfterToday } from '../../../protocol/deliveryDay';
 import { firstDeliveryDay } from '../../core/deliveryDay';
 import { formatPattern } from '../../core/display';
 import type { FormValue, FormValues } from '../../host/types';
-import type { Account } from './checkoutReply';
+import type { Account } from './checkoutReplies';
 
 /** The controls of the checkout; undefined where a control is not on screen. */
 export interface Choices {
@@ -68,5 +69,5 @@ export function deliveryDateRange(now: Date): { min: Date; max: Date } {
 
 /** An empty date is fine; any other must lie after today (compared as "yyyy-MM-dd" texts). */
 export function deliveryDateAccepted(date: string, today: Date): boolean {
-  return date === '' || date > dayText(today);
+  return date === '' || isAfterToday(date, dayText(today));
 }

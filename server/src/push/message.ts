@@ -1,4 +1,5 @@
 import { isRecord } from '../../../protocol/decode';
+import type { PushMessageData } from '../../../protocol/push';
 
 export const maxContentLength = 1000;
 export const maxExtrasLength = 4096;
@@ -20,7 +21,8 @@ export function decodeSend(body: unknown): SendRequest | { error: string } {
     return { error: 'content must be a non-empty text' };
   if (content.length > maxContentLength) return { error: `content is longer than ${maxContentLength}` };
   if (extras !== undefined && !isRecord(extras)) return { error: 'extras must be an object when given' };
-  const data = JSON.stringify(extras === undefined ? { content } : { content, extras });
+  const message: PushMessageData = extras === undefined ? { content } : { content, extras };
+  const data = JSON.stringify(message);
   if (extras !== undefined && JSON.stringify(extras).length > maxExtrasLength)
     return { error: `extras are longer than ${maxExtrasLength} as JSON` };
   return { alias: alias?.trim(), data };

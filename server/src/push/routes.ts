@@ -3,7 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { revokedEvent } from '../../../protocol/push';
+import { revokedEvent, type PushBinding } from '../../../protocol/push';
 import { notSignedInText } from '../endpoints';
 import { readForm, text } from '../form';
 import { commonHeaders } from '../security';
@@ -68,7 +68,7 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     if (alias !== account.username) return refuse(reply, 403, pushTexts.otherAlias);
     return reply
       .header('cache-control', 'no-store')
-      .send({ token: store.bind(account.username, session.idHash) });
+      .send({ token: store.bind(account.username, session.idHash) } satisfies PushBinding);
   });
 
   app.post('/push/unbind', async (request, reply) => {

@@ -1,12 +1,16 @@
 import { randomInt } from 'node:crypto';
 import type {
+  BestScore,
   LuckyDraw,
   RankingEntry,
   ScratchDeal,
   WheelDraw,
   WheelPrize,
+  WheelPrizes,
   WonGood,
+  WonGoodsPage,
 } from '../../../protocol/activities';
+import type { Reply } from '../../../protocol/reply';
 import { createActivities } from '../db/activities/queries';
 import { createScratch } from '../db/activities/scratch';
 import { createWheel } from '../db/activities/wheel';
@@ -61,7 +65,7 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
         maxSize: 100,
       });
       const result: WonGood[] = activities.wonGoods(account.id, page, size);
-      return { result: 1, data: { result } };
+      return { result: 1, data: { result } } satisfies Reply<WonGoodsPage>;
     },
   });
 
@@ -75,7 +79,7 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
         maxSize: 6,
       });
       const result: WheelPrize[] = page === 1 ? wheel.prizes().slice(0, size) : [];
-      return { result: 1, data: { result } };
+      return { result: 1, data: { result } } satisfies Reply<WheelPrizes>;
     },
   });
 
@@ -122,6 +126,9 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
 
   endpoints.add('getRandomMaxToMinByMemberId', {
     access: 'member',
-    handler: ({ account }) => ({ result: 1, data: scratch.bestOfDay(account.id, supplierDay(new Date())) }),
+    handler: ({ account }) => {
+      const data: BestScore[] = scratch.bestOfDay(account.id, supplierDay(new Date()));
+      return { result: 1, data };
+    },
   });
 }

@@ -1,4 +1,12 @@
+import {
+  customAnswered,
+  type CustomList,
+  type RecommendedGoods,
+  type ShownCustomData,
+} from '../../../protocol/allocation';
+import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
 import type { StoredVoiceNote } from '../../../protocol/mediaForm';
+import type { Reply } from '../../../protocol/reply';
 import { deletedVoicesField, voicePathsField } from '../../../protocol/mediaForm';
 import { createAttachments } from '../attachments';
 import { createAllocationRequests } from '../db/allocation/requests';
@@ -16,7 +24,7 @@ export const allocationTexts = {
   answered: '该配货已回复，无法修改',
   noNeed: '请告诉我们您的需求',
   noDate: '请告诉我们您期望的交货日期',
-  pastDate: '期望交货日期请设置当天之后',
+  pastDate: pastDeliveryDayText,
   voiceMismatch: '语音文件与语音记录不符',
 } as const;
 
@@ -29,7 +37,7 @@ function deliveryDate(form: Form, today: string): number {
   if (date === '') throw new InputError(allocationTexts.noDate);
   const day = supplierDayStart(date);
   if (day === null) throw new InputError(malformedInput);
-  if (date <= today) throw new InputError(allocationTexts.pastDate);
+  if (!isAfterToday(date, today)) throw new InputError(allocationTexts.pastDate);
   return day;
 }
 
@@ -50,7 +58,8 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
 
   endpoints.add('list_custom', {
     access: 'member',
-    handler: ({ account }) => ({ result: 1, data: { customList: requests.list(account.id) } }),
+    handler: ({ account }) =>
+      ({ result: 1, data: { customList: requests.list(account.id) } }) satisfies Reply<CustomList>,
   });
 
   endpoints.add('show_custom', {
@@ -61,7 +70,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       return {
         result: 1,
         data: { custom: found.custom, customVideoList: found.voices, customGallaryList: found.photos },
-      };
+      } satisfies Reply<ShownCustomData>;
     },
   });
 
@@ -96,7 +105,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
-      if (found.custom.state !== 0) return { result: 0, message: allocationTexts.answered };
+      if (customAnswered(found.custom.state)) return { result: 0, message: allocationTexts.answered };
       attachments.ensureRoom(account.id, form);
       const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);
@@ -137,7 +146,10 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
         .map((id) => id.trim())
         .filter((id) => id !== '');
       if (ids.some((id) => !/^\d{1,15}$/.test(id))) return { result: 0, message: malformedInput };
-      return { result: 1, data: { goodsList: requests.recommended(ids.map(Number)) } };
+      return {
+        result: 1,
+        data: { goodsList: requests.recommended(ids.map(Number)) },
+      } satisfies Reply<RecommendedGoods>;
     },
   });
 }

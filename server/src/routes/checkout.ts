@@ -7,6 +7,7 @@ import type {
   ShippingMode,
 } from '../../../protocol/checkout';
 import { maxDeliveryDays } from '../../../protocol/checkout';
+import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
 import type { Reply } from '../../../protocol/reply';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
@@ -36,7 +37,7 @@ export const checkoutTexts = {
   submitted: '订单提交成功',
   alreadySubmitted: '该订单已提交，请勿重复提交',
   noAddress: '请先添加收货地址',
-  badDate: '期望交货日期请设置当天之后',
+  badDate: pastDeliveryDayText,
   badDateText: '交货日期格式有误',
   badShipping: '请选择配送方式',
   badAccount: '请选择付款账户',
@@ -80,7 +81,7 @@ export function deliveryDate(form: Form, now: Date): string {
   const value = text(form, 'del_time').trim();
   if (value === '') return '';
   if (supplierDayStart(value) === null) throw new InputError(checkoutTexts.badDateText);
-  if (value <= supplierDay(now)) throw new InputError(checkoutTexts.badDate);
+  if (!isAfterToday(value, supplierDay(now))) throw new InputError(checkoutTexts.badDate);
   if (value > supplierDayAfter(now, maxDeliveryDays)) throw new InputError(checkoutTexts.dateTooFar);
   return value;
 }

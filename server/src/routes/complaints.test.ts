@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { complaintDeleteRefusal } from '../../../protocol/complaints';
 import { asArray, asRecord } from '../../../protocol/decode';
 import { endpointPaths } from '../../../protocol/endpoints';
 import { routePath } from '../endpoints';
 import { Jar, openShop, type Part, type Shop, signIn, staffPassword, upload } from '../testkit';
-import { complaintTexts, deleteRefusal } from './complaints';
+import { complaintTexts } from './complaints';
 
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
 const photo: Part = { name: 'file', value: jpeg, filename: 'a.jpg', type: 'image/jpeg' };
@@ -92,7 +93,7 @@ describe('complaints', () => {
     [4, complaintTexts.answered],
     [5, null],
   ])('state %i: deleting is refused with %j', async (state, refusal) => {
-    expect(deleteRefusal(state)).toBe(refusal);
+    expect(complaintDeleteRefusal(state)).toBe(refusal);
     const [row] = await page(1);
     const id = Number(row?.complaint_id);
     shop.db.prepare('UPDATE complaints SET state = ? WHERE complaint_id = ?').run(state, id);

@@ -1,4 +1,12 @@
-import { complaintTypes } from '../../../protocol/complaints';
+import {
+  complaintDeleteRefusal,
+  complaintDeleteRefusals,
+  complaintEditable,
+  complaintTypes,
+  type ComplaintSummary,
+  type ShownComplaintData,
+} from '../../../protocol/complaints';
+import type { Page, Reply } from '../../../protocol/reply';
 import { createAttachments } from '../attachments';
 import { createComplaints, type ComplaintInput } from '../db/complaints/complaints';
 import type { Endpoints } from '../endpoints';
@@ -14,22 +22,12 @@ export const complaintTexts = {
   unknown: '该建议不存在',
   noText: '请告诉我们您要建议的内容',
   unknownType: '请选择建议类型',
-  inReview: '当前建议正在审核中,无法删除',
-  answered: '当前建议已回复,无法删除',
+  inReview: complaintDeleteRefusals.inReview,
+  answered: complaintDeleteRefusals.answered,
   notEditable: '当前建议已在处理中,无法修改',
 } as const;
 
 const suggestionLength = 2000;
-
-/** Whether a complaint in this state may still be changed by its member. */
-export const editable = (state: number) => state === -1 || state === 0;
-
-/** Why a complaint in this state cannot be deleted, or null when it can. */
-export function deleteRefusal(state: number): string | null {
-  if (state === 1 || state === 2) return complaintTexts.inReview;
-  if (state === 3 || state === 4) return complaintTexts.answered;
-  return null;
-}
 
 function inputOf(form: Form): ComplaintInput {
   const type = text(form, 'complaintType');
@@ -47,7 +45,7 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
     access: 'member',
     handler: ({ form, account }) => {
       const { rows, totalCount } = complaints.page(account.id, pageNumber(form));
-      return { result: 1, data: { result: rows, totalCount } };
+      return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<ComplaintSummary>>;
     },
   });
 
@@ -56,7 +54,10 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
-      return { result: 1, data: { complaint: found.complaint, complaintGallaryList: found.photos } };
+      return {
+        result: 1,
+        data: { complaint: found.complaint, complaintGallaryList: found.photos },
+      } satisfies Reply<ShownComplaintData>;
     },
   });
 
@@ -78,7 +79,8 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
-      if (!editable(found.complaint.state)) return { result: 0, message: complaintTexts.notEditable };
+      if (!complaintEditable(found.complaint.state))
+        return { result: 0, message: complaintTexts.notEditable };
       attachments.ensureRoom(account.id, form);
       const input = inputOf(form);
       const photos = attachments.photos(form);
@@ -92,7 +94,7 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
-      const refusal = deleteRefusal(found.complaint.state);
+      const refusal = complaintDeleteRefusal(found.complaint.state);
       if (refusal) return { result: 0, message: refusal };
       attachments.drop(complaints.remove(found.complaint.complaint_id));
       return { result: 1, message: complaintTexts.removed };

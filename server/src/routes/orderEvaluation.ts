@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { OrderDetailData } from '../../../protocol/orders';
+import type { Reply } from '../../../protocol/reply';
 import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
@@ -81,7 +83,7 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
     handler: ({ form, account }) => {
       const orderId = requiredInt(form, 'orderid');
       if (!mayActOn(account, orders.facts(orderId))) return refuse(orderTexts.unknownOrder);
-      return { result: 1, data: { order: orders.detail(orderId) } };
+      return { result: 1, data: { order: orders.detail(orderId) } } satisfies Reply<OrderDetailData>;
     },
   });
 

@@ -1,4 +1,5 @@
-import type { OrderListData } from '../../../protocol/orders';
+import type { OrderDetailData, OrderListData } from '../../../protocol/orders';
+import type { Reply } from '../../../protocol/reply';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
 import { requiredInt, shownText, text } from '../form';
@@ -51,7 +52,7 @@ export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
     handler: ({ form, account }) => {
       const orderId = requiredInt(form, 'orderid');
       if (!mayActOn(account, orders.facts(orderId))) return refuse(orderTexts.unknownOrder);
-      return { result: 1, data: { order: orders.detail(orderId) } };
+      return { result: 1, data: { order: orders.detail(orderId) } } satisfies Reply<OrderDetailData>;
     },
   });
 }

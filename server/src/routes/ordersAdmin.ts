@@ -1,4 +1,5 @@
-import { allStatuses, receivedText } from '../../../protocol/orders';
+import { allStatuses, receivedText, type OrderDetailData } from '../../../protocol/orders';
+import type { Reply } from '../../../protocol/reply';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
 import { InputError, optionalInt, requiredInt, text, type Form } from '../form';
@@ -59,7 +60,7 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Service
     handler: ({ form }) => {
       const order = orders.detail(requiredInt(form, 'orderid'));
       if (order === null) return refuse(orderTexts.unknownOrder);
-      return { result: 1, data: { order } };
+      return { result: 1, data: { order } } satisfies Reply<OrderDetailData>;
     },
   });
 

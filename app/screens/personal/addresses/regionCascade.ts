@@ -2,7 +2,7 @@
 // no newer request or reset of its level happened meanwhile, so a slow answer for an
 // earlier choice never overwrites what the member chose since.
 import { reactive } from 'vue';
-import type { Region } from './address';
+import type { Region } from './addressReplies';
 
 /** Regions below `parentId`, or the provinces for null; null when nothing came back. */
 export type RegionLoader = (parentId: number | null) => Promise<Region[] | null>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { complaintStatus, decodeComplaintPage, kindOf, suggestionExcerpt } from './complaints';
+import { decodeComplaintPage } from './complaintReplies';
+import { complaintStatus, kindOf, suggestionExcerpt } from './complaints';
 
 describe('complaint states', () => {
   it.each([

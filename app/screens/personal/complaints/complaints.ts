@@ -1,8 +1,6 @@
-// Complaints as the screens read them, and what their state allows.
-import { complaintTypes, type ComplaintRecord, type ComplaintSummary } from '../../../../protocol/complaints';
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord } from '../../../../protocol/decode';
-import type { StoredPhoto } from '../../../../protocol/mediaForm';
-import { decodeStoredPhotos } from '../../../core/replies/storedPhotos';
+// What a complaint's state allows, and how its texts are shown.
+import { complaintDeleteRefusal, complaintStage, complaintTypes } from '../../../../protocol/complaints';
+import { asText } from '../../../../protocol/decode';
 
 export interface ComplaintStatus {
   text: string;
@@ -13,61 +11,19 @@ export interface ComplaintStatus {
 }
 
 export function complaintStatus(state: number): ComplaintStatus {
-  if (state === -1 || state === 0)
-    return { text: '反馈情况:未回复', action: '编 辑', deleteRefusal: null, showsAnswer: false };
-  if (state === 1 || state === 2)
-    return {
-      text: '反馈情况:回复中',
-      action: '查 看',
-      deleteRefusal: '当前建议正在审核中,无法删除',
-      showsAnswer: false,
-    };
-  if (state === 3 || state === 4)
-    return {
-      text: '反馈情况:已回复',
-      action: '查 看',
-      deleteRefusal: '当前建议已回复,无法删除',
-      showsAnswer: true,
-    };
-  return { text: '反馈情况:已回复', action: '查 看', deleteRefusal: null, showsAnswer: false };
+  const stage = complaintStage(state);
+  const deleteRefusal = complaintDeleteRefusal(state);
+  if (stage === 'unanswered')
+    return { text: '反馈情况:未回复', action: '编 辑', deleteRefusal, showsAnswer: false };
+  if (stage === 'inReview')
+    return { text: '反馈情况:回复中', action: '查 看', deleteRefusal, showsAnswer: false };
+  return { text: '反馈情况:已回复', action: '查 看', deleteRefusal, showsAnswer: stage === 'answered' };
 }
 
 /** The suggestion's first 15 characters followed by "...", or the whole of a shorter one. */
 export function suggestionExcerpt(suggestion: unknown): string {
   const chars = [...asText(suggestion)];
   return chars.length >= 15 ? `${chars.slice(0, 15).join('')}...` : chars.join('');
-}
-
-export function decodeComplaintPage(reply: unknown): ComplaintSummary[] {
-  return asArray(asRecord(dataOf(reply)).result)
-    .filter(isRecord)
-    .map((r) => ({
-      complaint_id: asNumber(r.complaint_id),
-      complaint_sn: asText(r.complaint_sn),
-      state: asNumber(r.state),
-      suggestion: asText(r.suggestion),
-    }));
-}
-
-export interface ShownComplaint {
-  complaint: ComplaintRecord;
-  photos: StoredPhoto[];
-}
-
-export function decodeShownComplaint(reply: unknown): ShownComplaint {
-  const data = asRecord(dataOf(reply));
-  const c = asRecord(data.complaint);
-  return {
-    complaint: {
-      complaint_id: asNumber(c.complaint_id),
-      complaint_sn: asText(c.complaint_sn),
-      complaint_type: asText(c.complaint_type),
-      suggestion: asText(c.suggestion),
-      state: asNumber(c.state),
-      complaint_reply: asText(c.complaint_reply),
-    },
-    photos: decodeStoredPhotos(data.complaintGallaryList),
-  };
 }
 
 /** The kind list's entry for a stored kind: the first entry unless it is one of the others. */

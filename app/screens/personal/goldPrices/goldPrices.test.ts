@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeGoldPriceRows, decodePurities, entryProblem } from './goldPrices';
+import { decodeGoldPriceRows, decodePurities } from './goldPriceReplies';
+import { entryProblem } from './goldPrices';
 
 describe('decodeGoldPriceRows', () => {
   it('shows the time as MM-dd hh:mm and keeps an approval text as it is', () => {

@@ -1,7 +1,17 @@
 // The evaluation form of one order: per item a text, three photo slots, a description
 // rating and a grade; for the store two ratings. `submission` turns it into the fields and
 // files of `addComment`.
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../../protocol/decode';
+import {
+  asArray,
+  asNumber,
+  asText,
+  dataOf,
+  fieldsOf,
+  isRecord,
+  messageOf,
+  resultOf,
+} from '../../../../protocol/decode';
+import type { OrderDetail, OrderDetailData, OrderDetailItem } from '../../../../protocol/orders';
 import { getImgByFs } from '../../../core/display';
 import type { FormValues } from '../../../host/types';
 
@@ -39,12 +49,13 @@ export interface EvaluatedOrder {
 /** The items of an `orderDetail_list` reply, each at its start values; null for a refusal. */
 export function decodeEvaluatedOrder(reply: unknown): EvaluatedOrder | null {
   if (resultOf(reply) !== 1) return null;
-  const order = asRecord(dataOf(reply)).order;
-  if (!isRecord(order)) return null;
+  const found = fieldsOf<OrderDetailData>(dataOf(reply)).order;
+  if (!isRecord(found)) return null;
+  const order = fieldsOf<OrderDetail>(found);
   return {
     order_id: asNumber(order.order_id),
     items: asArray(order.itemList).map((value) => {
-      const item = asRecord(value);
+      const item = fieldsOf<OrderDetailItem>(value);
       return {
         goods_id: asNumber(item.goods_id),
         product_id: asNumber(item.product_id),
@@ -104,5 +115,5 @@ export function submission(order: EvaluatedOrder, service: number, delivery: num
 
 /** The toast of a submit reply. */
 export function submitMessage(reply: unknown): string {
-  return asText(asRecord(reply).message);
+  return messageOf(reply);
 }

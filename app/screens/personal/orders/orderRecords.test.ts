@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   adminActions,
-  decodeOrderPage,
   memberActions,
   orderTypeLabel,
   statusLabel,
   summaryText,
   type OrderRow,
 } from './orderRecords';
+import { decodeOrderPage } from './orderReplies';
 
 const item = (over: Record<string, unknown> = {}) => ({
   item_id: 1,

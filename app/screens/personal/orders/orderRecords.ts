@@ -1,17 +1,5 @@
-// The order records of the order lists, decoded from a page reply, with the labels and the
-// buttons each status shows.
+// The order records of the order lists, with the labels and the buttons each status shows.
 import { orderStatus } from '../../../../protocol/orders';
-import {
-  asArray,
-  asNumber,
-  asRecord,
-  asText,
-  dataOf,
-  parseJsonText,
-  resultOf,
-} from '../../../../protocol/decode';
-import { EXCHANGE_CATEGORY } from '../../../../protocol/catalogue';
-import { getImgByFs } from '../../../core/display';
 
 export interface OrderItemRow {
   item_id: number;
@@ -48,8 +36,6 @@ export interface OrderRow {
 }
 
 export type OrderAction = 'detail' | 'cancel' | 'confirm' | 'evaluate' | 'split';
-
-const ringSize = '参考圈口(cm)';
 
 /** The label of a status (Part of every order list and of the detail). */
 export function statusLabel(status: number, commentStatus: number): string {
@@ -111,73 +97,6 @@ export const actionLabels: Record<OrderAction, string> = {
   evaluate: '评价',
   split: '拆单',
 };
-
-/** Points of a line's `exchange` text, or null when it holds none. */
-function exchangePoints(exchange: unknown): number | null {
-  const parsed = parseJsonText(exchange);
-  if (parsed === null) return null;
-  return asNumber(asRecord(parsed).exchange_point);
-}
-
-function ringSizesOf(addon: unknown): string[] {
-  return asArray(parseJsonText(addon))
-    .map(asRecord)
-    .filter((entry) => entry.name === ringSize)
-    .map((entry) => asText(entry.value));
-}
-
-function itemOf(value: unknown): OrderItemRow {
-  const item = asRecord(value);
-  const catId = asNumber(item.cat_id);
-  const points = catId === EXCHANGE_CATEGORY ? exchangePoints(item.exchange) : null;
-  return {
-    item_id: asNumber(item.item_id),
-    goods_id: asNumber(item.goods_id),
-    cat_id: catId,
-    picture: getImgByFs(item.image),
-    name: asText(item.name),
-    psn: asText(item.psn),
-    weight: asNumber(item.weight),
-    price: points === null ? `￥${asText(item.price)}` : `积分 ${points}`,
-    num: asNumber(item.num),
-    split_num: asNumber(item.split_num),
-    received: asNumber(item.is_receive) !== 0,
-    ringSizes: ringSizesOf(item.addon),
-  };
-}
-
-function orderOf(value: unknown, key: string): OrderRow {
-  const order = asRecord(value);
-  const items = asArray(parseJsonText(order.items_json)).map(itemOf);
-  return {
-    key,
-    order_id: asNumber(order.order_id),
-    sn: asText(order.sn),
-    status: asNumber(order.status),
-    commentStatus: asNumber(order.commentStatus),
-    items,
-    pieces: items.reduce((sum, item) => sum + item.num, 0),
-    order_amount: asNumber(order.order_amount),
-    shipping_amount: asNumber(order.shipping_amount),
-    order_exchange_point: asNumber(order.order_exchange_point),
-    member_name: asText(order.member_name),
-    order_type: asNumber(order.order_type, -1),
-    create_time: asNumber(order.create_time),
-  };
-}
-
-/**
- * The orders of a list page reply, whose `data` is a text holding the page; null for a
- * refusal or a `data` that is not such a text. `batch` keeps the keys of later pages apart.
- */
-export function decodeOrderPage(reply: unknown, batch: string): OrderRow[] | null {
-  if (resultOf(reply) !== 1) return null;
-  const data = parseJsonText(dataOf(reply));
-  if (data === null) return null;
-  const list = asRecord(asRecord(data).ordersList).data;
-  if (!Array.isArray(list)) return null;
-  return list.map((order, i) => orderOf(order, `${batch}-${i}`));
-}
 
 /** "共3件商品 合计:¥ 120(含运费¥ 20) 积分 0" */
 export function summaryText(order: OrderRow): string {

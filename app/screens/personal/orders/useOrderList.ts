@@ -3,7 +3,8 @@ import type { PagedList } from '../../../core/pagedList';
 import { useCore } from '../../../core/useCore';
 import { useExpandedCards } from '../../../ui/useExpandedCards';
 import { usePagedList } from '../../../ui/usePagedList';
-import { decodeOrderPage, type OrderRow } from './orderRecords';
+import type { OrderRow } from './orderRecords';
+import { decodeOrderPage } from './orderReplies';
 
 export interface OrderList {
   list: PagedList<OrderRow>;

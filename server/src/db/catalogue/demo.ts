@@ -1,3 +1,4 @@
+import type { ParamGroup } from '../../../../protocol/catalogue';
 import { exchangeCategoryId } from './tree';
 import { storedPicturePath, type Metal, type PictureKind, type PictureSpec } from './pictures';
 
@@ -484,7 +485,7 @@ function productsOf(good: { id: number; sn: string; weight: number; kind: Pictur
 function paramsOf(id: number, metal: Metal, kind: PictureKind, weight: number, tech: string): string {
   if (id % 7 === 0) return '';
   const material = metal === 'k' ? '18K金' : metal === 'pt' ? '铂金' : '黄金';
-  const groups = [
+  const groups: ParamGroup[] = [
     {
       name: '基本参数',
       paramList: [

@@ -1,3 +1,4 @@
+import type { ParamGroup } from '../../../../protocol/catalogue';
 import { exchangeCategoryId } from '../catalogue/tree';
 import type { DemoGood } from '../catalogue/demo';
 import { writeDemoPictures, type PictureKind, type PictureSpec } from '../catalogue/pictures';
@@ -90,7 +91,7 @@ function combinationsOf(good: PointGood): number[][] {
 /** Parameters as the detail shows them; a certificate not issued yet is left null. */
 function paramsOf(good: PointGood, i: number): string {
   if (good.weight === 0) return '';
-  const paramList = [
+  const paramList: ParamGroup['paramList'] = [
     { name: '成色', value: '足金999' },
     { name: '参考重量', value: `${good.weight}g` },
     { name: '证书', value: i % 3 === 0 ? null : '国检证书' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeOrderDetail } from './orderDetail';
+import { decodeOrderDetail } from './orderDetailReplies';
 
 const detail = (over: Record<string, unknown> = {}) => ({
   result: 1,

@@ -1,30 +1,19 @@
 // Allocation requests as the screens read them from the replies.
-import type { CustomRecord, CustomSummary, RecommendedGood } from '../../../protocol/allocation';
-import { asArray, asNumber, asRecord, asText, dataOf, isRecord } from '../../../protocol/decode';
+import type {
+  CustomList,
+  CustomRecord,
+  CustomSummary,
+  RecommendedGood,
+  RecommendedGoods,
+  ShownCustomData,
+} from '../../../protocol/allocation';
+import { asNumber, asText, dataOf, fieldsOf, recordsOf } from '../../../protocol/decode';
 import type { StoredPhoto, StoredVoiceNote } from '../../../protocol/mediaForm';
 import { decodeStoredPhotos } from '../../core/replies/storedPhotos';
 
-/** The description's first 15 characters, or the voice-only text when it is empty. */
-export function descriptionExcerpt(descr: string): string {
-  const chars = [...descr];
-  if (chars.length >= 15) return `${chars.slice(0, 15).join('')}...`;
-  return descr === '' ? '您只存了语音信息' : descr;
-}
-
-export function isAnswered(state: number): boolean {
-  return state !== 0;
-}
-
-export function customStatus(state: number): { text: string; action: string } {
-  return isAnswered(state)
-    ? { text: '反馈情况：已回复', action: '查 看' }
-    : { text: '反馈情况：未回复', action: '编 辑' };
-}
-
 /** `data.customList`; an entry without an id is left out. */
 export function decodeCustomList(reply: unknown): CustomSummary[] {
-  return asArray(asRecord(dataOf(reply)).customList)
-    .filter(isRecord)
+  return recordsOf<CustomSummary>(fieldsOf<CustomList>(dataOf(reply)).customList)
     .filter((r) => r.custom_id !== undefined && r.custom_id !== null)
     .map((r) => ({
       custom_id: asNumber(r.custom_id),
@@ -43,8 +32,8 @@ export interface ShownRequest {
 
 /** `show_custom`'s request, its voice notes and photos; missing parts read as empty. */
 export function decodeShownRequest(reply: unknown): ShownRequest {
-  const data = asRecord(dataOf(reply));
-  const c = asRecord(data.custom);
+  const data = fieldsOf<ShownCustomData>(dataOf(reply));
+  const c = fieldsOf<CustomRecord>(data.custom);
   const goodsIds = c.goods_ids === null || c.goods_ids === undefined ? null : asText(c.goods_ids);
   return {
     custom: {
@@ -58,22 +47,21 @@ export function decodeShownRequest(reply: unknown): ShownRequest {
       custom_service_reply: asText(c.custom_service_reply),
       goods_ids: goodsIds,
     },
-    voices: asArray(data.customVideoList)
-      .filter(isRecord)
-      .map((v) => ({ amr_src: asText(v.amr_src), fila_path: asText(v.fila_path) })),
+    voices: recordsOf<StoredVoiceNote>(data.customVideoList).map((v) => ({
+      amr_src: asText(v.amr_src),
+      fila_path: asText(v.fila_path),
+    })),
     photos: decodeStoredPhotos(data.customGallaryList),
   };
 }
 
 export function decodeRecommended(reply: unknown): RecommendedGood[] {
-  return asArray(asRecord(dataOf(reply)).goodsList)
-    .filter(isRecord)
-    .map((g) => ({
-      goods_id: asNumber(g.goods_id),
-      thumbnail: asText(g.thumbnail),
-      name: asText(g.name),
-      sn: asText(g.sn),
-      weight: asNumber(g.weight),
-      buy_count: asNumber(g.buy_count),
-    }));
+  return recordsOf<RecommendedGood>(fieldsOf<RecommendedGoods>(dataOf(reply)).goodsList).map((g) => ({
+    goods_id: asNumber(g.goods_id),
+    thumbnail: asText(g.thumbnail),
+    name: asText(g.name),
+    sn: asText(g.sn),
+    weight: asNumber(g.weight),
+    buy_count: asNumber(g.buy_count),
+  }));
 }

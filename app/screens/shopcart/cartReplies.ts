@@ -1,8 +1,8 @@
 // The cart reply decoded into what the cart screen draws; wrong shapes give safe defaults.
-import type { FigureGroup } from '../../../protocol/cartArithmetic';
-import { EXCHANGE_CATEGORY } from '../../../protocol/catalogue';
-import type { CartGroupRow, CartLineRow, CartSubCategory } from '../../../protocol/cart';
-import { asArray, asNumber, asRecord, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
+import type { LineExchange } from '../../../protocol/catalogue';
+import type { BigPicture, CartGroupRow, CartLineRow, CartSubCategory } from '../../../protocol/cart';
+import { asArray, asNumber, asText, dataOf, fieldsOf, parseJsonText } from '../../../protocol/decode';
+import { getImgByFs } from '../../core/display';
 
 export interface SubCategory {
   catTid: number;
@@ -38,7 +38,7 @@ export interface CartGroup {
 
 /** `exchange_point` of a line's `exchange` text; null when the text is not such JSON. */
 export function exchangePointOf(exchange: unknown): number | null {
-  const value = asNumber(asRecord(parseJsonText(exchange)).exchange_point, NaN);
+  const value = asNumber(fieldsOf<LineExchange>(parseJsonText(exchange)).exchange_point, NaN);
   return Number.isNaN(value) ? null : value;
 }
 
@@ -81,44 +81,7 @@ export function decodeCart(data: unknown): CartGroup[] | null {
   return Array.isArray(data) ? data.map(decodeGroup) : null;
 }
 
-export function isExchangeGroup(group: Pick<CartGroup, 'catPid'>): boolean {
-  return group.catPid === EXCHANGE_CATEGORY;
-}
-
-/** A line's unit value: its points in the exchange group, its price elsewhere. */
-export function unitValue(group: Pick<CartGroup, 'catPid'>, line: CartLine): number {
-  return isExchangeGroup(group) ? (line.exchangePoint ?? 0) : line.price;
-}
-
-/** A quantity field's content as a number: empty and unreadable content count as 0. */
-export function fieldQuantity(text: string): number {
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The figure groups of a drawn list, each line counted with the quantity in its field. */
-export function figureGroups(
-  groups: readonly CartGroup[],
-  quantityOf: (groupIndex: number, lineIndex: number) => number,
-): FigureGroup[] {
-  return groups.map((group, g) => ({
-    catPid: group.catPid,
-    lines: group.lines.map((line, l) => ({
-      weight: line.weight,
-      unitValue: unitValue(group, line),
-      baseFee: line.baseFee,
-      attachFee: line.attachFee,
-      quantity: quantityOf(g, l),
-    })),
-  }));
-}
-
-/** The name whole below 10 characters, otherwise its first 7 and "...". */
-export function shortName(name: string): string {
-  return name.length < 10 ? name : `${name.slice(0, 7)}...`;
-}
-
-/** The product number whole below 17 characters, otherwise its first 14 and "...". */
-export function shortPsn(psn: string): string {
-  return psn.length < 17 ? psn : `${psn.slice(0, 14)}...`;
+/** The picture addresses of a `big_picture` reply, in order. */
+export function decodeBigPictures(reply: unknown): string[] {
+  return asArray(dataOf(reply)).map((p) => getImgByFs(fieldsOf<BigPicture>(p).big));
 }

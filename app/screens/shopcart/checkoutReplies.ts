@@ -12,7 +12,7 @@ import type {
   ShippingMode,
 } from '../../../protocol/checkout';
 import { asArray, asNumber, asText, dataOf, fieldsOf } from '../../../protocol/decode';
-import { exchangePointOf } from './cartReply';
+import { exchangePointOf } from './cartReplies';
 
 export type AddressBlock =
   | { kind: 'card'; name: string; place: string; mobile: string }

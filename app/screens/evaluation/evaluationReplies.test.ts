@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getImgByFs, toData } from '../../core/display';
-import { decodeEvaluations } from './evaluationRow';
+import { decodeEvaluations } from './evaluationReplies';
 
 describe('decodeEvaluations', () => {
   it('writes the date, then each specification bought, two spaces apart', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cartLineCount, homeTopTabs, subCategories } from './replies';
+import { cartLineCount, homeTopTabs, subCategories } from './mainReplies';
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ product_id: i }));
 

@@ -1,15 +1,16 @@
 // The order detail reply, decoded into what the detail screen draws.
+import { EXCHANGE_CATEGORY } from '../../../../protocol/catalogue';
 import {
   asArray,
   asNumber,
-  asRecord,
   asText,
   dataOf,
+  fieldsOf,
   isRecord,
   resultOf,
-  type UnknownRecord,
+  type Fields,
 } from '../../../../protocol/decode';
-import { EXCHANGE_CATEGORY } from '../../../../protocol/catalogue';
+import type { OrderDetail, OrderDetailData, OrderDetailItem } from '../../../../protocol/orders';
 import { getImgByFs, toData } from '../../../core/display';
 import { statusLabel } from './orderRecords';
 
@@ -49,7 +50,7 @@ function textOr(value: unknown, missing: string): string {
 }
 
 function itemOf(value: unknown): DetailItem {
-  const item = asRecord(value);
+  const item = fieldsOf<OrderDetailItem>(value);
   const catId = asNumber(item.cat_id);
   const points = asNumber(item.exchange_point);
   return {
@@ -65,7 +66,7 @@ function itemOf(value: unknown): DetailItem {
 
 // The total also holds the inspection and stamping fees: a service that sends them gets a row
 // for each fee charged, so that the rows add up to the total.
-function serviceFeeRows(order: UnknownRecord): { label: string; value: string }[] {
+function serviceFeeRows(order: Fields<OrderDetail>): { label: string; value: string }[] {
   const fees = [
     { label: '送检费', value: order.detection_amount },
     { label: '打字印费', value: order.marking_amount },
@@ -78,8 +79,9 @@ function serviceFeeRows(order: UnknownRecord): { label: string; value: string }[
 /** `data.order` of a detail reply as drawn; null for a refusal or a reply without an order. */
 export function decodeOrderDetail(reply: unknown): DetailView | null {
   if (resultOf(reply) !== 1) return null;
-  const order = asRecord(dataOf(reply)).order;
-  if (!isRecord(order)) return null;
+  const found = fieldsOf<OrderDetailData>(dataOf(reply)).order;
+  if (!isRecord(found)) return null;
+  const order = fieldsOf<OrderDetail>(found);
   return {
     ship_name: asText(order.ship_name),
     ship_mobile: asText(order.ship_mobile),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAddressList, decodeRegions, decodeStoredAddress } from './address';
+import { decodeAddressList, decodeRegions, decodeStoredAddress } from './addressReplies';
 
 describe('decodeAddressList', () => {
   it('joins the place parts with spaces and reads the default flag', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { customStatus, decodeShownRequest, descriptionExcerpt } from './customRequests';
+import { decodeShownRequest } from './allocationReplies';
+import { customStatus, descriptionExcerpt } from './allocationStatus';
 
 const fifteen = '一二三四五六七八九十一二三四五';
 
