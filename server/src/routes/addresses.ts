@@ -1,5 +1,4 @@
-import type { AddressList, DefaultAddress, EditedAddress, ShownAddress } from '../../../protocol/addresses';
-import type { Reply } from '../../../protocol/reply';
+import type { ShownAddress } from '../../../protocol/addresses';
 import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses/addresses';
 import { createRegions, type Regions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
@@ -71,16 +70,13 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   const notFound = refused(addressTexts.notFound);
 
   endpoints.add('address_list', {
-    access: 'member',
-    handler: ({ account }) =>
-      ({
-        result: 1,
-        data: { addressList: addresses.list(account.id).map((a) => ({ ...shown(a), def_addr: a.def_addr })) },
-      }) satisfies Reply<AddressList>,
+    handler: ({ account }) => ({
+      result: 1,
+      data: { addressList: addresses.list(account.id).map((a) => ({ ...shown(a), def_addr: a.def_addr })) },
+    }),
   });
 
   endpoints.add('address_get', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = addresses.get(account.id, requiredInt(form, 'addr_id'));
       if (found === null) return notFound;
@@ -88,12 +84,11 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
       return {
         result: 1,
         data: { addr_id, name, mobile, addr, province_id, city_id, region_id, def_addr },
-      } satisfies Reply<EditedAddress>;
+      };
     },
   });
 
   endpoints.add('address_add', {
-    access: 'member',
     handler: ({ form, account }) => {
       const input = validate(form);
       if (typeof input === 'string') return refused(input);
@@ -103,7 +98,6 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('address_edit', {
-    access: 'member',
     handler: ({ form, account }) => {
       const addrId = requiredInt(form, 'addr_id');
       if (addresses.get(account.id, addrId) === null) return notFound;
@@ -115,7 +109,6 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('address_setDef', {
-    access: 'member',
     handler: ({ form, account }) =>
       addresses.setDefault(account.id, requiredInt(form, 'addr_id'))
         ? { result: 1, message: addressTexts.defaultSet }
@@ -123,7 +116,6 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('address_delete', {
-    access: 'member',
     handler: ({ form, account }) =>
       addresses.remove(account.id, requiredInt(form, 'addr_id'))
         ? { result: 1, message: addressTexts.deleted }
@@ -131,18 +123,16 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('check_adress', {
-    access: 'member',
     handler: ({ account }) => {
       const found = addresses.defaultOf(account.id);
       return {
         result: 1,
         data: found === null ? null : { defaultAddress: shown(found) },
-      } satisfies Reply<DefaultAddress>;
+      };
     },
   });
 
   endpoints.add('synch_adress', {
-    access: 'member',
     handler: ({ account }) => {
       if (addresses.defaultOf(account.id) !== null)
         return { result: 1, message: addressTexts.alreadyDefault };

@@ -49,12 +49,10 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   }
 
   endpoints.add('list_custom', {
-    access: 'member',
     handler: ({ account }) => ({ result: 1, data: { customList: requests.list(account.id) } }),
   });
 
   endpoints.add('show_custom', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
@@ -66,7 +64,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('add_custom', {
-    access: 'member',
     upload: photosAndVoice,
     handler: ({ form, account }) => {
       storage.ensureRoom(account.id, form.files);
@@ -91,7 +88,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('edit_custom', {
-    access: 'member',
     upload: photosAndVoice,
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
@@ -121,7 +117,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('del_custom', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'customId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
@@ -131,7 +126,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('goods_detail_list_custom', {
-    access: 'member',
     handler: ({ form }) => {
       const ids = text(form, 'goodsIds', 2000)
         .split(',')

@@ -44,7 +44,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   const complaints = createComplaints(db);
 
   endpoints.add('list_complaint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const { rows, totalCount } = complaints.page(account.id, pageNumber(form));
       return { result: 1, data: { result: rows, totalCount } };
@@ -52,7 +51,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('show_complaint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
@@ -61,7 +59,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('add_complaint', {
-    access: 'member',
     upload: complaintPhotos,
     handler: ({ form, account }) => {
       storage.ensureRoom(account.id, form.files);
@@ -78,7 +75,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('edit_complaint', {
-    access: 'member',
     upload: complaintPhotos,
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
@@ -95,7 +91,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('del_complaint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };

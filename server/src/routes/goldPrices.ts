@@ -16,7 +16,6 @@ export const goldPriceTexts = {
   already: '该金价已审核',
 } as const;
 
-const goldPriceRight = 1;
 const maxAmount = 1_000_000;
 
 /** A non-negative amount with at most four decimals as typed; `empty` when the field is blank; null when it cannot be one. */
@@ -38,8 +37,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('goldPrice_list', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: ({ form }) => {
       const { page, size } = pageRequest(form, {
         page: 'page',
@@ -53,8 +50,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('speclist', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: () => {
       const rows = prices.purities();
       const reply: PurityList = { total: rows.length, rows };
@@ -63,8 +58,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('add_price', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: ({ form, account }) => {
       const refuse = (message: string) => ({ result: 0, message });
       const qualityId = optionalInt(form, 'gold_perc');
@@ -80,8 +73,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('appr_price', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: ({ form, account }) => {
       const id = optionalInt(form, 'goldprice_id');
       const outcome = id === null ? 'missing' : approve(id, account.id);

@@ -1,5 +1,3 @@
-import type { Reply } from '../../../protocol/reply';
-import type { MemberPoints } from '../../../protocol/memberCentre';
 import { setPasswordHash } from '../db/accounts/accounts';
 import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
@@ -23,14 +21,12 @@ export function memberCentreRoutes(endpoints: Endpoints, { db, sessions, signInL
   const termsOf = createMemberTerms(db);
 
   endpoints.add('membermp', {
-    access: 'member',
     handler: ({ account }) => {
-      return { result: 1, data: { mp: termsOf(account.id).points } } satisfies Reply<MemberPoints>;
+      return { result: 1, data: { mp: termsOf(account.id).points } };
     },
   });
 
   endpoints.add('change_password', {
-    access: 'member',
     handler: async ({ form, request, reply, account }) => {
       const refuse = (message: string) => ({ result: 0, message });
       const newPassword = text(form, 'password');

@@ -102,11 +102,11 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
   const refuse = (message: string) => ({ result: 0, message });
 
   endpoints.add('orderDetail_list', {
-    access: 'member',
     handler: ({ form, account }) => {
       const orderId = requiredInt(form, 'orderid');
-      if (!mayActOn(account, orders.facts(orderId))) return refuse(orderTexts.unknownOrder);
-      return { result: 1, data: { order: orders.detail(orderId) } };
+      const order = mayActOn(account, orders.facts(orderId)) ? orders.detail(orderId) : null;
+      if (order === null) return refuse(orderTexts.unknownOrder);
+      return { result: 1, data: { order } };
     },
   });
 
@@ -126,7 +126,6 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
   }
 
   endpoints.add('addComment', {
-    access: 'member',
     upload: evaluationPhotos,
     handler: async ({ form, account }) => {
       try {
