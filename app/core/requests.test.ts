@@ -35,10 +35,10 @@ describe('requests', () => {
     ]);
   });
 
-  it('sends a deletion as a GET with its query after the key address and no body', async () => {
+  it('sends a deletion as a GET, as declared, with its query after the key address and no body', async () => {
     const { host, core } = setUp();
     host.http.respond(core.config.del_custom, { result: 1 });
-    await core.requests.post('del_custom', undefined, { method: 'get', query: '?CustomId=3' });
+    await core.requests.post('del_custom', undefined, { query: '?CustomId=3' });
     expect(host.http.requests[0]).toMatchObject({
       url: 'https://shop.example.com/orv/api/mobile/exclusive/delCustom.do?CustomId=3',
       method: 'get',

@@ -3,7 +3,7 @@
 // files of `addComment`.
 import { asArray, asNumber, asRecord, asText, dataOf, isRecord, resultOf } from '../../../../protocol/decode';
 import { getImgByFs } from '../../../core/display';
-import type { FormValues } from '../../../host/types';
+import type { FormOf } from '../../../core/types';
 
 /** The longest text a member may write for one item; the service takes as much. */
 export const evaluationTextLimit = 2000;
@@ -75,7 +75,7 @@ function listEntry(text: string): string {
 }
 
 export interface Submission {
-  values: FormValues;
+  values: FormOf<'addComment'>;
   /** One entry per `imgurls` entry, in its order; '' stands for an empty slot. */
   files: string[];
 }
