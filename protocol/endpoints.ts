@@ -11,6 +11,7 @@ import type { CategoryChildren, CategoryNode, GoodsDetailData, GoodsSearchRow, T
 import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from './checkout';
 import type { ComplaintListReply, ComplaintShowReply } from './complaints';
 import {
+  fieldRule,
   longer,
   replyOf,
   type Declaration,
@@ -599,3 +600,10 @@ export const endpointPaths = Object.fromEntries(endpointKeys.map((key) => [key, 
 export const getEndpoints: readonly EndpointKey[] = endpointKeys.filter(
   (key) => endpoints[key].method === 'GET',
 );
+
+/** The most characters `field` of `key` takes (each item's, for a list). */
+export function maxLengthOf<K extends EndpointKey>(key: K, field: FieldName<K>): number {
+  const spec = declaredFields(key)[field];
+  if (spec === undefined) throw new Error(`${key} declares no field ${field}`);
+  return fieldRule(spec).maxLength;
+}

@@ -1,3 +1,4 @@
+import { maxLengthOf } from '../../../protocol/endpoints';
 import type { ShownAddress } from '../../../protocol/addresses';
 import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses/addresses';
 import { createRegions, type Regions } from '../db/regions/regions';
@@ -24,8 +25,8 @@ export const addressTexts = {
   nothingToImport: '暂无可导入的地址，请添加收货地址',
 } as const;
 
-const maxNameLength = 30;
-const maxStreetLength = 200;
+const maxNameLength = maxLengthOf('address_add', 'name');
+const maxStreetLength = maxLengthOf('address_add', 'addr');
 const mobileLength = 11;
 
 function length(value: string): number {

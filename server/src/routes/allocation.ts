@@ -1,3 +1,4 @@
+import { maxLengthOf } from '../../../protocol/endpoints';
 import type { StoredVoiceNote } from '../../../protocol/mediaForm';
 import { deletedVoicesField, photoField, voiceField, voicePathsField } from '../../../protocol/mediaForm';
 import { createAllocationRequests } from '../db/allocation/requests';
@@ -20,8 +21,8 @@ export const allocationTexts = {
   voiceMismatch: '语音文件与语音记录不符',
 } as const;
 
-const descrLength = 2000;
-const pathLength = 500;
+const descrLength = maxLengthOf('add_custom', 'describe');
+const pathLength = maxLengthOf('add_custom', 'filaPath');
 
 /** The delivery date of a save: a real day after today, both on the supplier's calendar. */
 function deliveryDate(form: Form, today: string): number {

@@ -1,3 +1,4 @@
+import { maxLengthOf } from '../../../protocol/endpoints';
 import type { CheckoutLineRow, PaymentMode, ShippingMode } from '../../../protocol/checkout';
 import { maxDeliveryDays } from '../../../protocol/checkout';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
@@ -52,7 +53,7 @@ export const serviceFees = { detection: 10, marking: 5 } as const;
 /** The one payment mode offered: bank transfer to one of the supplier's accounts. */
 export const bankTransfer = { payment_id: 4, name: '银行转账' } as const satisfies PaymentMode;
 const storeId = 1;
-const maxRemarkLength = 200;
+const maxRemarkLength = maxLengthOf('check_bindEvent', 'remark');
 
 function flag(form: Form, name: string): number {
   const value = optionalInt(form, name) ?? 0;

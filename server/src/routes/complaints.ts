@@ -1,3 +1,4 @@
+import { maxLengthOf } from '../../../protocol/endpoints';
 import { complaintTypes } from '../../../protocol/complaints';
 import { photoField } from '../../../protocol/mediaForm';
 import { createComplaints, type ComplaintInput } from '../db/complaints/complaints';
@@ -20,7 +21,7 @@ export const complaintTexts = {
   notEditable: '当前建议已在处理中,无法修改',
 } as const;
 
-const suggestionLength = 2000;
+const suggestionLength = maxLengthOf('add_complaint', 'suggestion');
 
 /** Whether a complaint in this state may still be changed by its member. */
 export const editable = (state: number) => state === -1 || state === 0;

@@ -1,3 +1,4 @@
+import { maxLengthOf } from '../../../protocol/endpoints';
 import { setPasswordHash } from '../db/accounts/accounts';
 import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
@@ -15,7 +16,7 @@ export const memberCentreTexts = {
   passwordTooLong: '新密码不能超过64个字符',
 } as const;
 
-const maxPasswordLength = 64;
+const maxPasswordLength = maxLengthOf('change_password', 'password');
 
 export function memberCentreRoutes(endpoints: Endpoints, { db, sessions, signInLimiter }: Services): void {
   const termsOf = createMemberTerms(db);

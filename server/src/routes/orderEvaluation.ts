@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { maxLengthOf } from '../../../protocol/endpoints';
 import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
@@ -28,7 +29,7 @@ export const evaluationPhotos: UploadRule = {
 /** What an empty photo slot stands as in `imgurls`. */
 const emptySlot = '1';
 const slotsPerItem = 3;
-const listText = 20000;
+const listText = maxLengthOf('addComment', 'grades');
 
 const signatures: { ext: string; test: (head: Buffer) => boolean }[] = [
   { ext: 'jpg', test: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
@@ -62,7 +63,7 @@ function entries(form: Form, name: string): string[] {
 }
 
 /** What a member writes about one item, as long as the other long texts members write. */
-export const evaluationLength = 2000;
+export const evaluationLength = maxLengthOf('addComment', 'contents');
 
 /**
  * The evaluation texts of `items` items, comma-joined: at most `evaluationLength` characters each
