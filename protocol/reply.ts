@@ -12,3 +12,12 @@ export interface Page<T> {
   result: T[];
   totalCount: number;
 }
+
+declare const jsonOf: unique symbol;
+
+/** A JSON text of a `T`: the `data` of the few replies that carry it as a text. */
+export type JsonText<T> = string & { readonly [jsonOf]?: T };
+
+export function jsonText<T>(value: T): JsonText<T> {
+  return JSON.stringify(value) as JsonText<T>;
+}

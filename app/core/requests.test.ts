@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../host/test/testHost';
 import { createCore } from './createCore';
 import { settingsFrom } from './settings';
+import type { ReplyOf } from './types';
 
 function setUp() {
   const host = new TestHost();
@@ -35,10 +36,10 @@ describe('requests', () => {
     ]);
   });
 
-  it('sends a deletion as a GET with its query after the key address and no body', async () => {
+  it('sends a deletion as a GET, as declared, with its query after the key address and no body', async () => {
     const { host, core } = setUp();
     host.http.respond(core.config.del_custom, { result: 1 });
-    await core.requests.post('del_custom', undefined, { method: 'get', query: '?CustomId=3' });
+    await core.requests.post('del_custom', undefined, { query: '?CustomId=3' });
     expect(host.http.requests[0]).toMatchObject({
       url: 'https://shop.example.com/orv/api/mobile/exclusive/delCustom.do?CustomId=3',
       method: 'get',
@@ -111,6 +112,26 @@ describe('requests', () => {
       message: '积分不足',
     });
     expect(host.dialogs.toasts).toEqual([]);
+  });
+
+  // The compiler checks these: a field the endpoint does not declare, and a reply handed to the
+  // decoder of another endpoint's shape, do not compile.
+  it('takes only the fields an endpoint declares, and marks its reply with the declared shape', async () => {
+    const { host, core } = setUp();
+    host.http.respond(core.config.order_list, { result: 1, data: '' });
+    host.http.respond(core.config.logout, { result: 1 });
+    host.http.respond(core.config.membermp, { result: 1, data: { mp: 800 } });
+    // @ts-expect-error: `order_list` reads `page` and `status`, no `pageNo`
+    await core.requests.post('order_list', { pageNo: 2 });
+    // @ts-expect-error: `logout` takes no fields at all
+    await core.requests.post('logout', { page: 1 });
+    const points = await core.requests.post('membermp');
+    const decodeAddresses = (reply: ReplyOf<'address_list'> | null) => reply;
+    // @ts-expect-error: the member's points are no address list
+    decodeAddresses(points);
+    const decodeAnything = (reply: unknown) => reply;
+    expect(decodeAnything(points)).toEqual({ result: 1, data: { mp: 800 } });
+    expect(host.http.requests.map((r) => r.values)).toEqual([{ pageNo: 2 }, { page: 1 }, undefined]);
   });
 
   it('core.toast reaches the host dialogs', () => {

@@ -1,7 +1,7 @@
-import type { EndpointKey } from '../../protocol/endpoints';
+import { endpoints, type EndpointKey } from '../../protocol/endpoints';
 import { failureTexts } from '../host/replyShape';
-import type { AjaxResult, FormValues, Host } from '../host/types';
-import type { Config, RequestOptions, Requests } from './types';
+import type { AjaxResult, Host } from '../host/types';
+import type { Config, FormOf, Outcome, ReplyOf, RequestOptions, Requests } from './types';
 
 /**
  * A failure is the sign of a lost session, except a request that got no response while the
@@ -13,17 +13,25 @@ export function isNetworkDrop(host: Host, outcome: AjaxResult): boolean {
 
 /** Requests by endpoint key; `toLoginWin` is the common reaction to a missing reply. */
 export function createRequests(host: Host, config: Config, toLoginWin: () => void): Requests {
-  function ajax(key: EndpointKey, values?: FormValues, options: RequestOptions = {}) {
+  function ajax<K extends EndpointKey>(
+    key: K,
+    values?: FormOf<K>,
+    options: RequestOptions = {},
+  ): Promise<Outcome<K>> {
     return host.http.ajax({
       url: config[key] + (options.query ?? ''),
-      method: options.method ?? 'post',
+      method: endpoints[key].method === 'GET' ? 'get' : 'post',
       values,
       files: options.files,
       cache: options.cache ?? false,
     });
   }
 
-  async function post(key: EndpointKey, values?: FormValues, options?: RequestOptions) {
+  async function post<K extends EndpointKey>(
+    key: K,
+    values?: FormOf<K>,
+    options?: RequestOptions,
+  ): Promise<ReplyOf<K> | null> {
     const outcome = await ajax(key, values, options);
     if (outcome.ok) return outcome.reply;
     if (isNetworkDrop(host, outcome)) host.dialogs.toast(failureTexts.network);

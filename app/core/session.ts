@@ -1,6 +1,7 @@
 import type { Host } from '../host/types';
 import { createEventSender } from './events';
 import type { SignInData } from '../../protocol/member';
+import type { RightCode } from '../../protocol/rights';
 
 /** Keys of the local store. The password is kept apart, in the credential store. */
 export const storeKeys = {
@@ -11,15 +12,7 @@ export const storeKeys = {
   body_h: 'body_h',
 } as const;
 
-/** Rights codes carried in `member_auth`. */
-export const rightCodes = {
-  goldPrice: 1,
-  orderAdmin: 2,
-  factoryOrders: 4,
-  hideDrawTile: 99,
-} as const;
-
-export type RightCode = (typeof rightCodes)[keyof typeof rightCodes];
+export { rightCodes, type RightCode } from '../../protocol/rights';
 
 const LOGOUT_DELAY_MS = 1000;
 /** Used when the agreement note's distance could not be measured. */

@@ -1,5 +1,6 @@
-import type { EndpointKey } from '../../protocol/endpoints';
-import type { AjaxResult, FormValues, Host, PageParams, Reply } from '../host/types';
+import type { Received } from '../../protocol/declaration';
+import type { EndpointKey, FieldName, ReplyTo } from '../../protocol/endpoints';
+import type { FormValue, Host, PageParams, RequestFailure } from '../host/types';
 import type { EventSender } from './events';
 
 export interface Settings {
@@ -14,8 +15,18 @@ export interface Settings {
 
 export type Config = Record<EndpointKey, string>;
 
+/** The form of `key`: the fields it declares, none other. */
+export type FormOf<K extends EndpointKey> = [FieldName<K>] extends [never]
+  ? Record<string, never>
+  : { [F in FieldName<K>]?: FormValue };
+
+/** What `key` answers, still to be decoded. */
+export type ReplyOf<K extends EndpointKey> = Received<ReplyTo<K>>;
+
+export type Outcome<K extends EndpointKey> = { ok: true; reply: ReplyOf<K> } | RequestFailure;
+
+/** Sent with the method the endpoint is declared with. */
 export interface RequestOptions {
-  method?: 'post' | 'get';
   /** Appended to the endpoint's address as it stands, e.g. `?CustomId=3`. */
   query?: string;
   files?: Record<string, string | readonly string[]>;
@@ -24,9 +35,13 @@ export interface RequestOptions {
 
 export interface Requests {
   /** The raw outcome: a reply object or a failure text. */
-  ajax(key: EndpointKey, values?: FormValues, options?: RequestOptions): Promise<AjaxResult>;
+  ajax<K extends EndpointKey>(key: K, values?: FormOf<K>, options?: RequestOptions): Promise<Outcome<K>>;
   /** Common reply handling: a failure calls `toLoginWin` and yields null. */
-  post(key: EndpointKey, values?: FormValues, options?: RequestOptions): Promise<Reply | null>;
+  post<K extends EndpointKey>(
+    key: K,
+    values?: FormOf<K>,
+    options?: RequestOptions,
+  ): Promise<ReplyOf<K> | null>;
 }
 
 export interface Openers {

@@ -4,9 +4,15 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { endpointKeys, endpointPaths } from '../../protocol/endpoints';
+import { replyOf, type ReplyMarker } from '../../protocol/declaration';
+import {
+  endpointKeys,
+  endpointPaths,
+  endpoints as declared,
+  type Endpoints as Declared,
+} from '../../protocol/endpoints';
 import type { Account } from './db/accounts/accounts';
-import { createEndpoints, noRightMessage, notSignedInText, routePath, type Endpoints } from './endpoints';
+import { createEndpointsOf, noRightMessage, notSignedInText, routePath, type Endpoints } from './endpoints';
 import { errorHandling } from './errors';
 import { InputError, list, listLength, registerBodyParsers, requiredInt, text, tooLongText } from './form';
 import type { Session, SessionStore } from './sessions';
@@ -48,8 +54,26 @@ const fakeSessions: SessionStore = {
   takeCode: () => null,
 };
 
+// The layer is tested, not the handlers: every endpoint as declared but answering anything, and
+// the same open to anyone.
+type AnswersAnything<T> = { [K in keyof T]: Omit<T[K], 'reply'> & { reply: ReplyMarker<object> } };
+type OpenToAnyone<T> = {
+  [K in keyof T]: Omit<T[K], 'access' | 'right' | 'reply'> & { access: 'public'; reply: ReplyMarker<object> };
+};
+const anything = replyOf<object>();
+const asDeclared = Object.fromEntries(
+  endpointKeys.map((key) => [key, { ...declared[key], reply: anything }]),
+) as AnswersAnything<Declared>;
+const openTable = Object.fromEntries(
+  endpointKeys.map((key) => [
+    key,
+    { path: declared[key].path, method: declared[key].method, fields: {}, access: 'public', reply: anything },
+  ]),
+) as OpenToAnyone<Declared>;
+
 let app: FastifyInstance;
-let endpoints: Endpoints;
+let endpoints: Endpoints<OpenToAnyone<Declared>>;
+let declaredEndpoints: Endpoints<AnswersAnything<Declared>>;
 let uploadDir: string;
 beforeEach(async () => {
   app = Fastify();
@@ -57,7 +81,8 @@ beforeEach(async () => {
   await app.register(fastifyCookie);
   await registerBodyParsers(app);
   uploadDir = path.join(tempDir(), 'incoming');
-  endpoints = createEndpoints(app, fakeSessions, uploadDir);
+  endpoints = createEndpointsOf(openTable, app, fakeSessions, uploadDir);
+  declaredEndpoints = createEndpointsOf(asDeclared, app, fakeSessions, uploadDir);
 });
 afterEach(() => app.close());
 
@@ -77,9 +102,14 @@ function send(url: string, { sid = '', body = '', method = 'POST' as 'POST' | 'G
 }
 
 describe('routes of the endpoint table', () => {
+  it('takes no handler for an endpoint the table does not declare', () => {
+    const handler = () => ({ result: 1 });
+    // @ts-expect-error: no endpoint of that key is declared
+    expect(() => endpoints.add('no_such_endpoint', { handler })).toThrow(/no_such_endpoint/);
+  });
+
   it('gives every key its own route', async () => {
-    for (const key of endpointKeys)
-      endpoints.add(key, { access: 'public', handler: () => ({ result: 1, key }) });
+    for (const key of endpointKeys) endpoints.add(key, { handler: () => ({ result: 1, key }) });
     await expect(app.ready()).resolves.toBeDefined();
   });
 
@@ -89,7 +119,7 @@ describe('routes of the endpoint table', () => {
     ['the fixed query', '/orv/api/mobile/order/get-markingdetectionfee.do?ismarking=1&isdetection=1'],
   ])('reaches the irregular paths: %s', async (_case, url) => {
     for (const key of ['factoryAdminlist', 'factoryAdmin_detail', 'get_markingdetectionfee'] as const) {
-      endpoints.add(key, { access: 'public', handler: () => ({ result: 1, key }) });
+      endpoints.add(key, { handler: () => ({ result: 1, key }) });
     }
     const response = await send(url, { body: 'page=2' });
     expect(response.statusCode).toBe(200);
@@ -97,8 +127,8 @@ describe('routes of the endpoint table', () => {
   });
 
   it('keeps the double slash distinct, over a real socket too', async () => {
-    endpoints.add('factoryAdminlist', { access: 'public', handler: echo });
-    endpoints.add('get_markingdetectionfee', { access: 'public', handler: echo });
+    endpoints.add('factoryAdminlist', { handler: echo });
+    endpoints.add('get_markingdetectionfee', { handler: echo });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -130,7 +160,7 @@ describe('methods', () => {
     async (own, method, status) => {
       let ran = 0;
       const key = own === 'GET' ? 'del_custom' : 'del_cart';
-      endpoints.add(key, { access: 'public', handler: () => ({ result: 1, ran: ++ran }) });
+      endpoints.add(key, { handler: () => ({ result: 1, ran: ++ran }) });
       const url = routePath(endpointPaths[key]) + '?CustomId=3';
       const response = await app.inject({ method, url });
       expect(response.statusCode).toBe(status);
@@ -144,7 +174,7 @@ describe('methods', () => {
     ['same-origin', 200],
   ])('a deletion by GET with Sec-Fetch-Site %s answers %i', async (site, status) => {
     let ran = 0;
-    endpoints.add('del_complaint', { access: 'public', handler: () => ({ result: 1, ran: ++ran }) });
+    endpoints.add('del_complaint', { handler: () => ({ result: 1, ran: ++ran }) });
     const response = await app.inject({
       method: 'GET',
       url: routePath(endpointPaths.del_complaint) + '?complaintId=3',
@@ -157,12 +187,12 @@ describe('methods', () => {
 
 describe('access', () => {
   beforeEach(() => {
-    endpoints.add('membermp', {
-      access: 'member',
+    declaredEndpoints.add('membermp', {
       handler: ({ account }) => ({ result: 1, data: account.username }),
     });
-    endpoints.add('adminlist', { access: 'staff', right: 2, handler: () => ({ result: 1 }) });
-    endpoints.add('speclist', { access: 'staff', right: 99, handler: () => ({ result: 1 }) });
+    declaredEndpoints.add('adminlist', { handler: () => ({ result: 1 }) });
+    // Right 1, which `odd`'s 199 holds as digits only.
+    declaredEndpoints.add('speclist', { handler: () => ({ result: 1 }) });
   });
 
   it.each([
@@ -190,11 +220,9 @@ describe('access', () => {
 describe('input', () => {
   it('reads repeated fields as lists and GET queries as fields', async () => {
     endpoints.add('del_more_cart', {
-      access: 'public',
       handler: ({ form }) => ({ ids: list(form, 'cartsId') }),
     });
     endpoints.add('del_custom', {
-      access: 'public',
       handler: ({ form }) => ({ id: text(form, 'CustomId') }),
     });
     expect(
@@ -215,7 +243,6 @@ describe('input', () => {
     ['200 characters', 'a'.repeat(200), true],
   ])('takes a text field of %s: %s', async (_case, value, taken) => {
     endpoints.add('search_goods', {
-      access: 'public',
       handler: ({ form }) => ({ result: 1, k: text(form, 'keyword') }),
     });
     const response = await send('/orv/api/mobile/goods/listgoods.do', {
@@ -226,7 +253,6 @@ describe('input', () => {
 
   it('refuses a list of more items than a member could choose', async () => {
     endpoints.add('del_more_cart', {
-      access: 'public',
       handler: ({ form }) => ({ result: 1, n: list(form, 'cartsId').length }),
     });
     const body = (n: number) => Array.from({ length: n }, (_, i) => `cartsId=${i}`).join('&');
@@ -244,11 +270,9 @@ describe('input', () => {
     ['a handler refusal', '/orv/api/mobile/order/cancel.do', ''],
   ])('answers %s with result 0 and a Chinese message', async (_case, url, body) => {
     endpoints.add('orderDetail_list', {
-      access: 'public',
       handler: ({ form }) => ({ id: requiredInt(form, 'order_id') }),
     });
     endpoints.add('order_cannel', {
-      access: 'public',
       handler: () => {
         throw new InputError('订单不存在');
       },
@@ -262,7 +286,7 @@ describe('input', () => {
     ['a body that cannot be parsed', 'application/json', '{"username":'],
     ['a body type nobody reads', 'application/xml', '<x/>'],
   ])('refuses %s with result 0, never a 500', async (_case, type, payload) => {
-    endpoints.add('login', { access: 'public', handler: () => ({ result: 1 }) });
+    endpoints.add('login', { handler: () => ({ result: 1 }) });
     const response = await app.inject({
       method: 'POST',
       url: '/orv/api/mobile/member/login.do',
@@ -275,7 +299,6 @@ describe('input', () => {
 
   it('answers a fault without its details', async () => {
     endpoints.add('login', {
-      access: 'public',
       handler: () => {
         throw new Error('secret detail at /work/main/server');
       },
@@ -307,8 +330,7 @@ describe('uploads', () => {
   const filesLeft = () => (fs.existsSync(uploadDir) ? fs.readdirSync(uploadDir) : []);
 
   beforeEach(() => {
-    endpoints.add('add_complaint', {
-      access: 'member',
+    declaredEndpoints.add('add_complaint', {
       upload: photosAndVoice,
       handler: ({ form }) => ({
         result: 1,
@@ -322,7 +344,7 @@ describe('uploads', () => {
         ]),
       }),
     });
-    endpoints.add('login', { access: 'public', handler: () => ({ result: 1 }) });
+    endpoints.add('login', { handler: () => ({ result: 1 }) });
   });
   const url = '/orv/api/mobile/complaint/addComplaint.do';
   const upload = (payload: Buffer, sid = 'member') =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
+import type { Declaration, ReplyOfDeclaration } from '../../protocol/declaration';
+import { endpoints as declared, type Endpoints as Declared } from '../../protocol/endpoints';
 import { hasRight, type Account } from './db/accounts/accounts';
 import { InputError, isFormBody, malformedInput, readForm, type Form } from './form';
 import { refuseCrossSite } from './security';
@@ -18,22 +19,27 @@ export interface MemberContext extends EndpointContext {
   account: Account;
 }
 
-export type Handler<C> = (context: C) => object | Promise<object>;
+/** The endpoints a service answers, by key: the protocol's table, or a test's own. */
+export type EndpointTable = Readonly<Record<string, Declaration>>;
+
+/** What a handler is given: the signed-in member too, where only members may call. */
+export type ContextOf<D extends Declaration> = D['access'] extends 'member' | 'staff'
+  ? MemberContext
+  : EndpointContext;
 
 /**
- * Who may call an endpoint: anyone (`public`); anyone, the handler deciding on the session (`optional`);
- * a signed-in member (`member`); a signed-in member holding the right code `right` (`staff`).
- * Only an endpoint with an `upload` rule takes files (multipart), read once the caller is let in.
+ * The handler of a declared endpoint, which answers the declared reply; access and right are the
+ * declaration's. Only an endpoint with an `upload` rule takes files (multipart), read once the
+ * caller is let in.
  */
-export type Registration = { upload?: UploadRule } & (
-  | { access: 'public' | 'optional'; handler: Handler<EndpointContext> }
-  | { access: 'member'; handler: Handler<MemberContext> }
-  | { access: 'staff'; right: number; handler: Handler<MemberContext> }
-);
+export interface Registration<D extends Declaration> {
+  upload?: UploadRule;
+  handler: (context: ContextOf<D>) => ReplyOfDeclaration<D> | Promise<ReplyOfDeclaration<D>>;
+}
 
-export interface Endpoints {
-  /** Registers the endpoint `key` of the endpoint table, for the one method the app sends it with. */
-  add(key: EndpointKey, registration: Registration): void;
+export interface Endpoints<T extends EndpointTable = Declared> {
+  /** Registers the handler of the endpoint `key` of the table, for the one method it is declared with. */
+  add<K extends keyof T & string>(key: K, registration: Registration<T[K]>): void;
 }
 
 export const notSignedInText = '未登录或登录已过期';
@@ -52,23 +58,25 @@ function signedIn(session: Session | null): (Session & { account: Account }) | n
 const notSignedIn = Symbol('not signed in');
 type Refusal = typeof notSignedIn | { result: 0; message: string };
 
-type Admitted = (context: EndpointContext) => object | Promise<object>;
+type Answer = object | Promise<object>;
+type Admitted = (context: EndpointContext) => Answer;
+/** A handler of any access, as `admit` calls it. */
+type Bound = (context: EndpointContext & { account?: Account }) => Answer;
 
 /** The refusal, or the handler bound to the session's member; decided before the body is read. */
-function admit(registration: Registration, session: Session | null): Refusal | Admitted {
-  if (registration.access === 'public' || registration.access === 'optional') return registration.handler;
+function admit(declaration: Declaration, handler: Bound, session: Session | null): Refusal | Admitted {
+  if (declaration.access === 'public' || declaration.access === 'optional') return handler;
   const member = signedIn(session);
   if (member === null) return notSignedIn;
-  if (registration.access === 'staff' && !hasRight(member.account.memberAuth, registration.right)) {
+  if (declaration.access === 'staff' && !hasRight(member.account.memberAuth, declaration.right)) {
     return { result: 0, message: noRightMessage };
   }
-  const handler = registration.handler;
   return (context) => handler({ ...context, session: member, account: member.account });
 }
 
 function readBody(
   request: FastifyRequest,
-  registration: Registration,
+  registration: { upload?: UploadRule },
   uploadDir: string,
   budget: UploadBudget | undefined,
 ): Promise<Form> | Form {
@@ -91,11 +99,26 @@ export function createEndpoints(
   uploadDir: string,
   budgets?: UploadBudgets,
 ): Endpoints {
+  return createEndpointsOf(declared, app, sessions, uploadDir, budgets);
+}
+
+/** The endpoints of `table`. */
+export function createEndpointsOf<T extends EndpointTable>(
+  table: T,
+  app: FastifyInstance,
+  sessions: SessionStore,
+  uploadDir: string,
+  budgets?: UploadBudgets,
+): Endpoints<T> {
   return {
     add(key, registration) {
-      const url = routePath(endpointPaths[key]);
-      const viaGet = getEndpoints.includes(key);
-      const allowed = viaGet ? 'GET' : 'POST';
+      const declaration: Declaration | undefined = table[key];
+      if (declaration === undefined) throw new Error(`no endpoint ${key} is declared`);
+      // The registration's context type follows the declared access, which `admit` enforces.
+      const handler = registration.handler as Bound;
+      const url = routePath(declaration.path);
+      const viaGet = declaration.method === 'GET';
+      const allowed = declaration.method;
       app.route({
         method: allowed,
         url,
@@ -104,7 +127,7 @@ export function createEndpoints(
         ...(viaGet ? { onRequest: refuseCrossSite } : {}),
         handler: async (request, reply) => {
           const session = sessions.load(request, reply);
-          const admitted = admit(registration, session);
+          const admitted = admit(declaration, handler, session);
           // The client knows a lost session only by a reply that is not a JSON object.
           if (admitted === notSignedIn) {
             return reply.code(401).type('text/plain; charset=utf-8').send(notSignedInText);

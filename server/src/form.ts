@@ -1,6 +1,7 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fieldLength, listLength } from '../../protocol/declaration';
 import { isRecord } from '../../protocol/decode';
 
 /** A file of an upload, stored under a generated name until its handler has run. */
@@ -24,10 +25,7 @@ export class InputError extends Error {}
 export const malformedInput = '请求参数错误';
 export const tooLongText = '输入内容过长';
 
-/** What a member types into one field; longer texts are refused, never searched or stored. */
-export const fieldLength = 200;
-/** Items of one list-valued field (the lines of a cart, the photos of a form). */
-export const listLength = 1000;
+export { fieldLength, listLength };
 
 function scalar(value: unknown): string | null {
   if (typeof value === 'string') return value;

@@ -6,7 +6,15 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { complaintTypes } from '../../protocol/complaints';
 import { isRecord } from '../../protocol/decode';
-import { endpointKeys, endpointPaths, getEndpoints, type EndpointKey } from '../../protocol/endpoints';
+import { fieldRule, type FieldKind, type FieldRule } from '../../protocol/declaration';
+import {
+  declaredFields,
+  endpointKeys,
+  endpointPaths,
+  endpoints,
+  getEndpoints,
+  type EndpointKey,
+} from '../../protocol/endpoints';
 import { routePath } from './endpoints';
 import { crossSiteRefused } from './security';
 import { bankTransfer } from './routes/checkout';
@@ -26,156 +34,16 @@ import {
 } from './testkit';
 import { arrangeRecords, formNaming, memberState, type MemberRecords } from './testkitRecords';
 
-/**
- * How a field is read: an id or count the app writes itself (`id`), a quantity the member types
- * (`quantity`), free text (`text`), text of a fixed form such as a date, an amount or a sort key
- * (`format`), a list of ids (`ids`) or of texts (`texts`) as repeated fields.
- */
-type Kind = 'id' | 'quantity' | 'text' | 'format' | 'ids' | 'texts';
+type Kind = Exclude<FieldKind, 'unread'>;
 
-const page = { page: 'id', pagesize: 'id' } as const;
-const recount = { distribution: 'id', accountmentid: 'id', isdetection: 'id', ismarking: 'id' } as const;
-const address = {
-  name: 'text',
-  mobile: 'text',
-  addr: 'text',
-  province_id: 'id',
-  city_id: 'id',
-  region_id: 'id',
-} as const;
-const adminList = { status: 'id', member_id: 'id', keyword: 'text', page: 'id' } as const;
-const request = { describe: 'text', filaPath: 'texts', date: 'format', deviceId: 'text' } as const;
-const complaint = { complaintType: 'format', suggestion: 'text' } as const;
+/** The fields each endpoint reads, with their kinds and limits. */
+function readFields(key: EndpointKey): [string, FieldRule & { kind: Kind }][] {
+  return Object.entries(declaredFields(key))
+    .map(([name, spec]) => [name, fieldRule(spec)] as const)
+    .filter((entry): entry is [string, FieldRule & { kind: Kind }] => entry[1].kind !== 'unread');
+}
 
-/** The fields each endpoint reads. */
-const fieldsOf: Record<EndpointKey, Record<string, Kind>> = {
-  login: { username: 'text', password: 'text', validcode: 'text' },
-  login_app: { username: 'text', password: 'text' },
-  is_login: {},
-  logout: {},
-  change_password: { oldpassword: 'text', password: 'text', re_passwd: 'text' },
-  membermp: {},
-  classify_list: { parentid: 'id' },
-  classify_list_byParentId: { parentid: 'id' },
-  search_goods: {
-    cat: 'id',
-    keyword: 'text',
-    weight: 'format',
-    exchange_cat_id: 'id',
-    sort: 'format',
-    page: 'id',
-  },
-  goodByTag: { tagid: 'id' },
-  bestcatGoods: { catid: 'id', ...page, goodsname: 'text' },
-  goods_detail_custom: { goodsId: 'id' },
-  show_all_evaluation: { id: 'id', page: 'id' },
-  adv_list: { acid: 'id' },
-  goldprice: {},
-  main_mallAnnouncement_list: page,
-  exchangecat: {},
-  add_product_cart: { productid: 'id', num: 'quantity' },
-  shop_cart_list: {},
-  shop_cart_catTid: { catid: 'id' },
-  shop_cart_updatenum: { cartid: 'id', productid: 'id', num: 'quantity' },
-  del_cart: { cartid: 'id' },
-  del_more_cart: { cartsId: 'ids' },
-  ajax_session: {},
-  big_picture: { goodsId: 'id' },
-  check_order_list: {},
-  check_adress: {},
-  synch_adress: {},
-  check_settLement: recount,
-  check_distribution: { type_id: 'id' },
-  change_isdetection: recount,
-  change_ismarking: recount,
-  get_markingdetectionfee: {},
-  check_get_total: {},
-  check_bindEvent: {
-    del_time: 'format',
-    remark: 'text',
-    paymentId: 'id',
-    brandcartId: 'id',
-    type_id: 'id',
-    accountmentId: 'id',
-    oldmaterial: 'format',
-    onematerial: 'format',
-    isdetection: 'id',
-    ismarking: 'id',
-  },
-  add_batch: {},
-  collect: { id: 'id' },
-  collect_list: { cat_tid: 'id', weight: 'format', keyword: 'text', page: 'id' },
-  collect_delete: { favoriteId: 'id' },
-  collectcat: {},
-  order_list: { status: 'id', page: 'id' },
-  order_cannel: { sn: 'text', reason: 'text' },
-  order_rogConfirm: { orderid: 'id' },
-  orderDetail_list: { orderid: 'id' },
-  addComment: {
-    orderid: 'id',
-    goods_ids: 'format',
-    product_ids: 'format',
-    contents: 'text',
-    store_desccredits: 'format',
-    grades: 'format',
-    imgurls: 'format',
-    imgGoodsid: 'format',
-    store_servicecredit: 'format',
-    store_deliverycredit: 'format',
-  },
-  adminlist: adminList,
-  factoryAdminlist: adminList,
-  admin_detail: { orderid: 'id' },
-  factoryAdmin_detail: { orderid: 'id' },
-  save_splitnum: { item_id: 'id', order_id: 'id', split_num: 'id' },
-  split_order: { order_id: 'id' },
-  change_isreceive: { isreceive: 'id', item_id: 'id', order_id: 'id' },
-  address_list: {},
-  address_setDef: { addr_id: 'id' },
-  address_add: address,
-  address_get: { addr_id: 'id' },
-  address_edit: { addr_id: 'id', ...address },
-  address_delete: { addr_id: 'id' },
-  addressAdd_list_province: { parentid: 'id' },
-  add_custom: request,
-  list_custom: {},
-  del_custom: { customId: 'id' },
-  show_custom: { CustomId: 'id' },
-  edit_custom: { CustomId: 'id', ...request, filaPathDel: 'texts' },
-  goods_detail_list_custom: { goodsIds: 'format' },
-  list_complaint: { page: 'id' },
-  add_complaint: complaint,
-  del_complaint: { complaintId: 'id' },
-  show_complaint: { complaintId: 'id' },
-  edit_complaint: { complaintId: 'id', ...complaint },
-  goldPrice_list: { page: 'id', pageSize: 'id' },
-  speclist: {},
-  add_price: { gold_perc: 'id', gold_price: 'format', base_fee: 'format' },
-  appr_price: { goldprice_id: 'id' },
-  getrandom: {},
-  addrandompoint: {},
-  getRandomMaxToMin: {},
-  getRandomMaxToMinByMemberId: {},
-  searchSwinggoods: page,
-  GetSwinggoodsRandom: {},
-  addSwinggoodsRandomPoint: { swinggoods_id: 'id' },
-  searchMemberSwinggoods: page,
-  GetSwinggoodsRandomNew: { lottery_code: 'text' },
-  memberlottery_list: { page: 'id', pageSize: 'id' },
-};
-
-const staffEndpoints: readonly EndpointKey[] = [
-  'adminlist',
-  'factoryAdminlist',
-  'factoryAdmin_detail',
-  'save_splitnum',
-  'split_order',
-  'change_isreceive',
-  'goldPrice_list',
-  'speclist',
-  'add_price',
-  'appr_price',
-];
+const staffEndpoints = endpointKeys.filter((key) => endpoints[key].access === 'staff');
 
 /** Longer than any field takes. */
 const overLong = '金'.repeat(20_001);
@@ -191,9 +59,12 @@ const malformedNumbers = [
   '99999999999999999999',
 ];
 
-/** The bad values of a kind: a label for the test's name, and the value as it goes on the wire. */
-function badValues(kind: Kind): [string, string | string[]][] {
+/** The bad values of a field: a label for the test's name, and the value as it goes on the wire. */
+function badValues({ kind, maxLength }: FieldRule & { kind: Kind }): [string, string | string[]][] {
+  const overItsLimit = '金'.repeat(maxLength + 1);
   const common: [string, string | string[]][] = [['over-long text', overLong]];
+  // Over the declared limit by one: the limit the endpoint reads with is no higher.
+  if (overLong !== overItsLimit) common.push(['one character over its limit', overItsLimit]);
   const numbers = (skip: string[] = []) =>
     malformedNumbers.filter((n) => !skip.includes(n)).map((n): [string, string] => [JSON.stringify(n), n]);
   const twice: [string, string[]] = ['sent twice', ['1', '2']];
@@ -216,6 +87,7 @@ function badValues(kind: Kind): [string, string | string[]][] {
     case 'texts':
       return [
         ['an over-long item', [overLong]],
+        ['an item one character over its limit', [overItsLimit]],
         ['1001 items', Array.from({ length: 1001 }, (_, i) => `p${i}`)],
       ];
   }
@@ -337,8 +209,8 @@ afterAll(() => shop.close());
 
 describe('bad fields', () => {
   const cells = endpointKeys.flatMap((endpoint) =>
-    Object.entries(fieldsOf[endpoint]).flatMap(([field, kind]) =>
-      badValues(kind).map(([label, value]) => [endpoint, field, label, value] as const),
+    readFields(endpoint).flatMap(([field, rule]) =>
+      badValues(rule).map(([label, value]) => [endpoint, field, label, value] as const),
     ),
   );
 
@@ -353,7 +225,7 @@ describe('bad fields', () => {
     expect(memberState(shop.db, memberA())).toEqual(before);
   });
 
-  const withoutFields = endpointKeys.filter((key) => Object.keys(fieldsOf[key]).length === 0);
+  const withoutFields = endpointKeys.filter((key) => readFields(key).length === 0);
   it.each(withoutFields)('%s × stray long and repeated fields', async (endpoint) => {
     const answer = await send(shop.app, await jarFor(endpoint), endpoint, { x: overLong, y: ['1', '2'] });
     expect(answer.status).toBe(200);
@@ -376,13 +248,13 @@ describe('bodies that are no readable form', () => {
   );
 
   it.each(cells)('%s × %s', async (endpoint, _label, type, body) => {
-    await expectBodyRefused(endpoint, type, body(Object.keys(fieldsOf[endpoint])[0] ?? 'x'));
+    await expectBodyRefused(endpoint, type, body(readFields(endpoint)[0]?.[0] ?? 'x'));
   });
 
   // The limit is the same for every endpoint: a few that store what they are sent stand for all.
   const stored = ['address_add', 'add_complaint', 'check_bindEvent', 'addComment'] as const;
   it.each(stored)('%s × a form over the body limit', async (endpoint) => {
-    const field = Object.keys(fieldsOf[endpoint])[0] ?? 'x';
+    const field = readFields(endpoint)[0]?.[0] ?? 'x';
     await expectBodyRefused(
       endpoint,
       'application/x-www-form-urlencoded',
@@ -591,9 +463,7 @@ describe('the valid forms themselves', () => {
   // A sign-in needs the code of a picture this browser loaded, a split the split counts saved first,
   // the booking of a wheel prize a spin drawn first.
   const needMore: readonly EndpointKey[] = ['login', 'split_order', 'addSwinggoodsRandomPoint'];
-  const withFields = endpointKeys.filter(
-    (key) => Object.keys(fieldsOf[key]).length > 0 && !needMore.includes(key),
-  );
+  const withFields = endpointKeys.filter((key) => readFields(key).length > 0 && !needMore.includes(key));
   // Deletions after the reads and saves of what they delete; a changed password, which ends every
   // session of the member, last of all.
   const consuming: EndpointKey[] = [

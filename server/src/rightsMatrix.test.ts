@@ -3,29 +3,23 @@
 import type Sqlite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isRecord } from '../../protocol/decode';
-import { endpointKeys, type EndpointKey } from '../../protocol/endpoints';
+import type { Declaration } from '../../protocol/declaration';
+import { endpointKeys, endpoints, type EndpointKey } from '../../protocol/endpoints';
+import { rightCodes } from '../../protocol/rights';
 import { noRightMessage, notSignedInText } from './endpoints';
 import { Jar, loadPicture, openShop, send, type Answer, type Shop } from './testkit';
 import { arrangeRecords, formNaming, memberState, type MemberRecords } from './testkitRecords';
 
 /** The endpoints that answer without a session, with their refusal. */
-const openEndpoints: readonly EndpointKey[] = ['login', 'login_app', 'is_login'];
+const openEndpoints = endpointKeys.filter((key) => ['public', 'optional'].includes(endpoints[key].access));
 /** Signing out without a session has nothing to end, and says it is done. */
 const signOut: EndpointKey = 'logout';
 
-/** Staff endpoints and the right each needs; every other endpoint is for any signed-in member. */
-const staffRights: Partial<Record<EndpointKey, number>> = {
-  adminlist: 2,
-  save_splitnum: 2,
-  split_order: 2,
-  change_isreceive: 2,
-  factoryAdminlist: 4,
-  factoryAdmin_detail: 4,
-  goldPrice_list: 1,
-  speclist: 1,
-  add_price: 1,
-  appr_price: 1,
-};
+/** The right a staff endpoint needs; every other endpoint is for any signed-in member. */
+function staffRight(key: EndpointKey): number | undefined {
+  const declared: Declaration = endpoints[key];
+  return declared.access === 'staff' ? declared.right : undefined;
+}
 
 /** Endpoints that end or replace the caller's session: each cell calls them from a browser of its own. */
 const sessionEnders: readonly EndpointKey[] = ['login', 'login_app', 'logout', 'change_password'];
@@ -44,11 +38,13 @@ const callers = {
 type Caller = keyof typeof callers;
 
 function rightsOf(caller: Caller): number[] {
-  return (
-    { 'member B (right 99)': [99], 'staff right 1': [1], 'staff right 2': [2], 'staff right 4': [4] }[
-      caller as string
-    ] ?? []
-  );
+  const held: Partial<Record<Caller, number[]>> = {
+    'member B (right 99)': [rightCodes.hideDrawTile],
+    'staff right 1': [rightCodes.goldPrice],
+    'staff right 2': [rightCodes.orderAdmin],
+    'staff right 4': [rightCodes.factoryOrders],
+  };
+  return held[caller] ?? [];
 }
 
 let shop: Shop;
@@ -119,7 +115,7 @@ describe('who may call each endpoint', () => {
 
   it.each(cells)('%s × %s', async (endpoint, caller) => {
     const answer = await send(shop.app, await jarOf(caller, endpoint), endpoint);
-    const right = staffRights[endpoint];
+    const right = staffRight(endpoint);
     const signedOut = callers[caller] === null;
     if (signedOut && endpoint === signOut) {
       expect(answer.status).toBe(200);

@@ -1,5 +1,5 @@
-// A well-formed reply for each endpoint, shaped by the protocol's record types, with texts a
-// member would read on screen. Tests that need "some good reply" for any endpoint start here.
+// A well-formed reply for each endpoint, of the shape its declaration gives, with texts a member
+// would read on screen. Tests that need "some good reply" for any endpoint start here.
 import type { StoredPhoto } from '../../../protocol/mediaForm';
 import type { RankingEntry, WheelDraw, WheelPrize, WonGood, ScratchDeal } from '../../../protocol/activities';
 import type { AddressList, DefaultAddress, EditedAddress, Region } from '../../../protocol/addresses';
@@ -9,14 +9,14 @@ import type { CartGroupRow } from '../../../protocol/cart';
 import type { CategoryNode, GoodsDetailData, GoodsSearchRow, TagGood } from '../../../protocol/catalogue';
 import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from '../../../protocol/checkout';
 import type { ComplaintListReply, ComplaintShowReply } from '../../../protocol/complaints';
-import type { EndpointKey } from '../../../protocol/endpoints';
+import type { EndpointKey, ReplyTo } from '../../../protocol/endpoints';
 import type { Evaluation } from '../../../protocol/evaluations';
 import type { ExchangeCategory } from '../../../protocol/exchange';
 import type { GoldPriceList, PurityList } from '../../../protocol/goldPrices';
 import type { AdvertList, Announcement, LotteryGrid } from '../../../protocol/home';
 import type { MemberPoints } from '../../../protocol/memberCentre';
 import type { OrderDetail, OrderListData, OrderRecord } from '../../../protocol/orders';
-import type { Page, Reply } from '../../../protocol/reply';
+import { jsonText, type JsonText, type Page, type Reply } from '../../../protocol/reply';
 import type { Reply as HostReply } from '../types';
 
 const time = 1_709_258_400;
@@ -55,9 +55,9 @@ const order: OrderRecord = {
   create_time: time,
 };
 
-const orderList: Reply<string> = {
+const orderList: Reply<JsonText<OrderListData>> = {
   result: 1,
-  data: JSON.stringify({ ordersList: { data: [order], totalCount: 1 } } satisfies OrderListData),
+  data: jsonText<OrderListData>({ ordersList: { data: [order], totalCount: 1 } }),
 };
 
 const orderDetail: Reply<{ order: OrderDetail }> = done({
@@ -273,7 +273,13 @@ const evaluation: Evaluation = {
   commentGalleryList: [{ original: 'fs:/comments/1.jpg' }],
 };
 
-const goodReplies: Partial<Record<EndpointKey, object>> = {
+/** A plain acceptance, for an endpoint whose reply carries nothing to show. */
+const accepted: Reply = { result: 1, message: '操作成功' };
+
+const goodReplies: { [K in EndpointKey]: ReplyTo<K> } = {
+  login: accepted,
+  logout: accepted,
+  change_password: accepted,
   is_login: { result: 1 },
   login_app: { result: 1, data: { username: 'demo', member_auth: '' } },
   membermp: done<MemberPoints>({ mp: 800 }),
@@ -296,7 +302,42 @@ const goodReplies: Partial<Record<EndpointKey, object>> = {
   exchangecat: done<ExchangeCategory[]>([{ cat_id: 206, name: '足金摆件' }]),
   shop_cart_list: done<CartGroupRow[]>(cartGroups),
   shop_cart_catTid: done<CartGroupRow[]>(cartGroups),
-  check_settLement: done(null),
+  add_product_cart: accepted,
+  shop_cart_updatenum: accepted,
+  del_cart: accepted,
+  del_more_cart: accepted,
+  ajax_session: accepted,
+  big_picture: accepted,
+  check_settLement: { result: 1, message: '' },
+  check_distribution: accepted,
+  change_isdetection: accepted,
+  change_ismarking: accepted,
+  check_bindEvent: accepted,
+  add_batch: accepted,
+  synch_adress: accepted,
+  collect: accepted,
+  collect_delete: accepted,
+  order_cannel: accepted,
+  order_rogConfirm: accepted,
+  addComment: accepted,
+  save_splitnum: accepted,
+  split_order: accepted,
+  change_isreceive: accepted,
+  address_setDef: accepted,
+  address_add: accepted,
+  address_edit: accepted,
+  address_delete: accepted,
+  add_custom: accepted,
+  del_custom: accepted,
+  edit_custom: accepted,
+  add_complaint: accepted,
+  del_complaint: accepted,
+  edit_complaint: accepted,
+  add_price: accepted,
+  appr_price: accepted,
+  addrandompoint: accepted,
+  addSwinggoodsRandomPoint: accepted,
+  GetSwinggoodsRandomNew: accepted,
   check_order_list: done<CheckoutLists>(checkoutLists),
   check_adress: done<DefaultAddress>({ defaultAddress: shownAddress }),
   check_get_total: done<CheckoutTotals>({ shippingPrice: 20, orderPrice: 1820, exchange_point: 0 }),
@@ -423,10 +464,7 @@ const goodReplies: Partial<Record<EndpointKey, object>> = {
   searchMemberSwinggoods: page<WonGood>([wonGood]),
 };
 
-/** A plain acceptance, for an endpoint whose reply carries nothing to show. */
-const accepted: Reply = { result: 1, message: '操作成功' };
-
 /** A fresh copy of the good reply for `key`. */
 export function goodReplyFor(key: EndpointKey): HostReply {
-  return { ...structuredClone(goodReplies[key] ?? accepted) };
+  return { ...structuredClone(goodReplies[key]) };
 }

@@ -1,7 +1,7 @@
 // The goods list's query: what each query-bar event keeps and resets, and the form
 // fields `search_goods` gets for it.
 import { asNumber, asRecord, asText } from '../../../protocol/decode';
-import type { FormValues } from '../../host/types';
+import type { FormOf } from '../../core/types';
 
 export type GoodsMode = 'category' | 'keyword' | 'weights';
 
@@ -49,7 +49,7 @@ export function nextQuery(query: GoodsQuery, event: QueryEvent, payload: unknown
   }
 }
 
-export function searchFields(query: GoodsQuery, page: number): FormValues {
+export function searchFields(query: GoodsQuery, page: number): FormOf<'search_goods'> {
   const sort = `${query.sort}_${query.order}`;
   switch (query.mode) {
     case 'category':

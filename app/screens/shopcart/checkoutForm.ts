@@ -3,7 +3,8 @@ import { maxDeliveryDays } from '../../../protocol/checkout';
 import { isAfterToday } from '../../../protocol/deliveryDay';
 import { firstDeliveryDay } from '../../core/deliveryDay';
 import { formatPattern } from '../../core/display';
-import type { FormValue, FormValues } from '../../host/types';
+import type { FormOf } from '../../core/types';
+import type { FormValue } from '../../host/types';
 import type { Account } from './checkoutReplies';
 
 /** The controls of the checkout; undefined where a control is not on screen. */
@@ -21,8 +22,8 @@ export interface Choices {
 }
 
 /** Fields of the recount requests; a field whose control is not on screen is left out. */
-export function choiceFields(c: Choices): FormValues {
-  const fields: FormValues = {};
+export function choiceFields(c: Choices): FormOf<'check_settLement'> {
+  const fields: FormOf<'check_settLement'> = {};
   if (c.stamping !== undefined) fields.ismarking = c.stamping;
   if (c.inspection !== undefined) fields.isdetection = c.inspection;
   if (c.settlement !== undefined) fields.accountmentid = c.settlement;
@@ -35,7 +36,7 @@ function formValue(value: unknown): FormValue {
 }
 
 /** The order form; the payment mode is always 4. */
-export function orderFields(c: Choices): FormValues {
+export function orderFields(c: Choices): FormOf<'check_bindEvent'> {
   return {
     accountmentId: c.settlement,
     brandcartId: formValue(c.account?.id),

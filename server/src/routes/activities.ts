@@ -36,7 +36,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
 
   // The server alone decides the prize; a code that cannot draw answers number 0.
   endpoints.add('GetSwinggoodsRandomNew', {
-    access: 'member',
     handler: ({ form, account }) => {
       const code = text(form, 'lottery_code').trim();
       const drawn = randomInt(1, 7);
@@ -48,7 +47,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('getRandomMaxToMin', {
-    access: 'member',
     handler: () => {
       const data: RankingEntry[] = activities.ranking(supplierDay(new Date()), rankingSize);
       return { result: 1, data };
@@ -56,7 +54,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('searchMemberSwinggoods', {
-    access: 'member',
     handler: ({ form, account }) => {
       const { page, size } = pageRequest(form, {
         page: 'page',
@@ -70,7 +67,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('searchSwinggoods', {
-    access: 'member',
     handler: ({ form }) => {
       const { page, size } = pageRequest(form, {
         page: 'page',
@@ -85,7 +81,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
 
   // The day's spin is drawn here once and kept until booked: reopening the wheel does not draw again.
   endpoints.add('GetSwinggoodsRandom', {
-    access: 'member',
     handler: ({ account }) => {
       const data: WheelDraw = wheel.draw(account.id, supplierDay(new Date()), (n) => randomInt(1, n + 1));
       return { result: 1, data };
@@ -94,7 +89,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
 
   // Only the prize the server drew books, once; what the client says it won is only checked against it.
   endpoints.add('addSwinggoodsRandomPoint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const id = optionalInt(form, 'swinggoods_id') ?? 0;
       const outcome = wheel.book(account.id, supplierDay(new Date()), id, Math.floor(Date.now() / 1000));
@@ -109,7 +103,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
 
   // The points of a card are the server's: the `point` the client sends back is not read.
   endpoints.add('getrandom', {
-    access: 'member',
     handler: ({ account }) => {
       const data: ScratchDeal = scratch.deal(account.id, supplierDay(new Date()), () => randomInt(1, 11));
       return { result: 1, data };
@@ -117,7 +110,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('addrandompoint', {
-    access: 'member',
     handler: ({ account }) => {
       const done = scratch.book(account.id, supplierDay(new Date()), Math.floor(Date.now() / 1000));
       return done ? { result: 1, data: 1 } : { result: 0, data: 0, message: activityTexts.noScratch };
@@ -125,7 +117,6 @@ export function activityRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('getRandomMaxToMinByMemberId', {
-    access: 'member',
     handler: ({ account }) => {
       const data: BestScore[] = scratch.bestOfDay(account.id, supplierDay(new Date()));
       return { result: 1, data };

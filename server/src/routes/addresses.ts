@@ -1,5 +1,5 @@
-import type { AddressList, DefaultAddress, EditedAddress, ShownAddress } from '../../../protocol/addresses';
-import type { Reply } from '../../../protocol/reply';
+import { maxLengthOf } from '../../../protocol/endpoints';
+import type { ShownAddress } from '../../../protocol/addresses';
 import { createAddresses, type AddressInput, type StoredAddress } from '../db/addresses/addresses';
 import { createRegions, type Regions } from '../db/regions/regions';
 import type { Endpoints } from '../endpoints';
@@ -25,8 +25,8 @@ export const addressTexts = {
   nothingToImport: '暂无可导入的地址，请添加收货地址',
 } as const;
 
-const maxNameLength = 30;
-const maxStreetLength = 200;
+const maxNameLength = maxLengthOf('address_add', 'name');
+const maxStreetLength = maxLengthOf('address_add', 'addr');
 const mobileLength = 11;
 
 function length(value: string): number {
@@ -71,16 +71,13 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   const notFound = refused(addressTexts.notFound);
 
   endpoints.add('address_list', {
-    access: 'member',
-    handler: ({ account }) =>
-      ({
-        result: 1,
-        data: { addressList: addresses.list(account.id).map((a) => ({ ...shown(a), def_addr: a.def_addr })) },
-      }) satisfies Reply<AddressList>,
+    handler: ({ account }) => ({
+      result: 1,
+      data: { addressList: addresses.list(account.id).map((a) => ({ ...shown(a), def_addr: a.def_addr })) },
+    }),
   });
 
   endpoints.add('address_get', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = addresses.get(account.id, requiredInt(form, 'addr_id'));
       if (found === null) return notFound;
@@ -88,12 +85,11 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
       return {
         result: 1,
         data: { addr_id, name, mobile, addr, province_id, city_id, region_id, def_addr },
-      } satisfies Reply<EditedAddress>;
+      };
     },
   });
 
   endpoints.add('address_add', {
-    access: 'member',
     handler: ({ form, account }) => {
       const input = validate(form);
       if (typeof input === 'string') return refused(input);
@@ -103,7 +99,6 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('address_edit', {
-    access: 'member',
     handler: ({ form, account }) => {
       const addrId = requiredInt(form, 'addr_id');
       if (addresses.get(account.id, addrId) === null) return notFound;
@@ -115,7 +110,6 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('address_setDef', {
-    access: 'member',
     handler: ({ form, account }) =>
       addresses.setDefault(account.id, requiredInt(form, 'addr_id'))
         ? { result: 1, message: addressTexts.defaultSet }
@@ -123,7 +117,6 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('address_delete', {
-    access: 'member',
     handler: ({ form, account }) =>
       addresses.remove(account.id, requiredInt(form, 'addr_id'))
         ? { result: 1, message: addressTexts.deleted }
@@ -131,18 +124,16 @@ export function addressRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('check_adress', {
-    access: 'member',
     handler: ({ account }) => {
       const found = addresses.defaultOf(account.id);
       return {
         result: 1,
         data: found === null ? null : { defaultAddress: shown(found) },
-      } satisfies Reply<DefaultAddress>;
+      };
     },
   });
 
   endpoints.add('synch_adress', {
-    access: 'member',
     handler: ({ account }) => {
       if (addresses.defaultOf(account.id) !== null)
         return { result: 1, message: addressTexts.alreadyDefault };

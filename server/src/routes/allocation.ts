@@ -5,6 +5,7 @@ import {
   type ShownCustomData,
 } from '../../../protocol/allocation';
 import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
+import { maxLengthOf } from '../../../protocol/endpoints';
 import type { StoredVoiceNote } from '../../../protocol/mediaForm';
 import type { Reply } from '../../../protocol/reply';
 import { deletedVoicesField, voicePathsField } from '../../../protocol/mediaForm';
@@ -28,8 +29,8 @@ export const allocationTexts = {
   voiceMismatch: '语音文件与语音记录不符',
 } as const;
 
-const descrLength = 2000;
-const pathLength = 500;
+const descrLength = maxLengthOf('add_custom', 'describe');
+const pathLength = maxLengthOf('add_custom', 'filaPath');
 
 /** The delivery date of a save: a real day after today, both on the supplier's calendar. */
 function deliveryDate(form: Form, today: string): number {
@@ -57,13 +58,11 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   }
 
   endpoints.add('list_custom', {
-    access: 'member',
     handler: ({ account }) =>
       ({ result: 1, data: { customList: requests.list(account.id) } }) satisfies Reply<CustomList>,
   });
 
   endpoints.add('show_custom', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
@@ -75,7 +74,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('add_custom', {
-    access: 'member',
     upload: photosAndVoice,
     handler: ({ form, account }) => {
       attachments.ensureRoom(account.id, form);
@@ -100,7 +98,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('edit_custom', {
-    access: 'member',
     upload: photosAndVoice,
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
@@ -129,7 +126,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('del_custom', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'customId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
@@ -139,7 +135,6 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
   });
 
   endpoints.add('goods_detail_list_custom', {
-    access: 'member',
     handler: ({ form }) => {
       const ids = text(form, 'goodsIds', 2000)
         .split(',')

@@ -1,5 +1,3 @@
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
-import type { Page, Reply } from '../../../protocol/reply';
 import { createFavourites, type FavouriteQuery } from '../db/favorites/favorites';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
@@ -37,21 +35,17 @@ export function boutiqueRoutes(endpoints: Endpoints, { db }: Services): void {
   const favourites = createFavourites(db);
 
   endpoints.add('collect_list', {
-    access: 'member',
     handler: ({ form, account }) => {
       const { rows, totalCount } = favourites.page(account.id, queryOf(form));
-      return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<FavouriteRow>>;
+      return { result: 1, data: { result: rows, totalCount } };
     },
   });
 
   endpoints.add('collectcat', {
-    access: 'member',
-    handler: ({ account }) =>
-      ({ result: 1, data: favourites.categories(account.id) }) satisfies Reply<LibraryCategory[]>,
+    handler: ({ account }) => ({ result: 1, data: favourites.categories(account.id) }),
   });
 
   endpoints.add('collect_delete', {
-    access: 'member',
     handler: ({ form, account }) =>
       favourites.remove(account.id, requiredInt(form, 'favoriteId'))
         ? { result: 1, message: boutiqueTexts.removed }

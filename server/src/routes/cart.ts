@@ -1,5 +1,4 @@
 import type { CartGroupRow, CartLineRow } from '../../../protocol/cart';
-import type { Reply } from '../../../protocol/reply';
 import { createCartLines, type CartLines, type StoredCartLine } from '../db/cart/cartLines';
 import { allCategories, exchangeCategoryId, topLevelOf } from '../db/catalogue/tree';
 import type { Database } from '../db/sqlite';
@@ -48,17 +47,13 @@ function cartGroups(db: Database, cart: CartLines, memberId: number, subCategory
 export function cartRoutes(endpoints: Endpoints, { db }: Services): void {
   const cart = createCartLines(db);
   endpoints.add('shop_cart_list', {
-    access: 'member',
-    handler: ({ account }) =>
-      ({ result: 1, data: cartGroups(db, cart, account.id) }) satisfies Reply<CartGroupRow[]>,
+    handler: ({ account }) => ({ result: 1, data: cartGroups(db, cart, account.id) }),
   });
 
   endpoints.add('shop_cart_catTid', {
-    access: 'member',
-    handler: ({ form, account }) =>
-      ({
-        result: 1,
-        data: cartGroups(db, cart, account.id, requiredInt(form, 'catid')),
-      }) satisfies Reply<CartGroupRow[]>,
+    handler: ({ form, account }) => ({
+      result: 1,
+      data: cartGroups(db, cart, account.id, requiredInt(form, 'catid')),
+    }),
   });
 }

@@ -17,7 +17,6 @@ export function cartAddRoutes(endpoints: Endpoints, { db }: Services): void {
 
   // `havespec`, `showCartData` and `activity_id` are sent with fixed values and change nothing here.
   endpoints.add('add_product_cart', {
-    access: 'member',
     handler: ({ form, account }) => {
       const productId = requiredInt(form, 'productid');
       const num = quantityOf(text(form, 'num'));

@@ -1,5 +1,3 @@
-import type { BigPicture } from '../../../protocol/cart';
-import type { Reply } from '../../../protocol/reply';
 import { createCartEdits, quantityOf } from '../db/cart/cartEdits';
 import { createCartLines } from '../db/cart/cartLines';
 import { createGoods } from '../db/catalogue/goods';
@@ -35,7 +33,6 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
   const goods = createGoods(db);
 
   endpoints.add('shop_cart_updatenum', {
-    access: 'member',
     handler: ({ form, account }) => {
       const refuse = (message: string) => ({ result: quantityRefused, message });
       const cartId = wholeNumber(text(form, 'cartid'));
@@ -49,7 +46,6 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('del_cart', {
-    access: 'member',
     handler: ({ form, account }) =>
       cart.remove(account.id, requiredInt(form, 'cartid'))
         ? { result: 1, message: cartEditTexts.deleted }
@@ -58,7 +54,6 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
 
   // All or nothing: a list naming a line that is not the member's deletes nothing.
   endpoints.add('del_more_cart', {
-    access: 'member',
     handler: ({ form, account }) => {
       const ids = idsOf(form);
       if (ids === null) return { result: 0, message: malformedInput };
@@ -70,13 +65,10 @@ export function cartEditRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('big_picture', {
-    access: 'member',
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'goodsId');
       if (!goods.exists(goodsId)) return { result: 0, message: cartEditTexts.unknownGoods };
-      return { result: 1, data: goods.pictures(goodsId).map((big) => ({ big })) } satisfies Reply<
-        BigPicture[]
-      >;
+      return { result: 1, data: goods.pictures(goodsId).map((big) => ({ big })) };
     },
   });
 }

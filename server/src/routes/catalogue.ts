@@ -1,5 +1,3 @@
-import type { CategoryChildren, CategoryNode, GoodsSearchRow } from '../../../protocol/catalogue';
-import type { Page, Reply } from '../../../protocol/reply';
 import { sortColumns, type GoodsQuery, type SortKey } from '../db/catalogue/search';
 import { allCategories, categoryTree } from '../db/catalogue/tree';
 import type { Endpoints } from '../endpoints';
@@ -43,28 +41,24 @@ function goodsQueryOf(form: Form): GoodsQuery {
 
 export function catalogueRoutes(endpoints: Endpoints, { db, readers }: Services): void {
   endpoints.add('classify_list', {
-    access: 'member',
-    handler: ({ form }) =>
-      ({
-        result: 1,
-        data: categoryTree(allCategories(db), optionalInt(form, 'parentid') ?? 0),
-      }) satisfies Reply<CategoryNode[]>,
+    handler: ({ form }) => ({
+      result: 1,
+      data: categoryTree(allCategories(db), optionalInt(form, 'parentid') ?? 0),
+    }),
   });
 
   endpoints.add('classify_list_byParentId', {
-    access: 'member',
     handler: ({ form }) => {
       const parentId = optionalInt(form, 'parentid') ?? 0;
       const children = allCategories(db).filter((c) => c.parent_id === parentId);
-      return { result: 1, data: { cat_tree: children } } satisfies Reply<CategoryChildren>;
+      return { result: 1, data: { cat_tree: children } };
     },
   });
 
   endpoints.add('search_goods', {
-    access: 'member',
     handler: async ({ form }) => {
       const { rows, totalCount } = await readers.goods(goodsQueryOf(form));
-      return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<GoodsSearchRow>>;
+      return { result: 1, data: { result: rows, totalCount } };
     },
   });
 }

@@ -1,14 +1,7 @@
-import type {
-  CheckoutLineRow,
-  CheckoutLists,
-  CheckoutTotals,
-  PaymentMode,
-  ServiceFeeTotals,
-  ShippingMode,
-} from '../../../protocol/checkout';
+import { maxLengthOf } from '../../../protocol/endpoints';
+import type { CheckoutLineRow, PaymentMode, ShippingMode } from '../../../protocol/checkout';
 import { maxDeliveryDays } from '../../../protocol/checkout';
 import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
-import type { Reply } from '../../../protocol/reply';
 import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/cartArithmetic';
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
 import { crashHook } from '../crashPoints';
@@ -60,7 +53,7 @@ export const serviceFees = { detection: 10, marking: 5 } as const;
 /** The one payment mode offered: bank transfer to one of the supplier's accounts. */
 export const bankTransfer = { payment_id: 4, name: '银行转账' } as const satisfies PaymentMode;
 const storeId = 1;
-const maxRemarkLength = 200;
+const maxRemarkLength = maxLengthOf('check_bindEvent', 'remark');
 
 function flag(form: Form, name: string): number {
   const value = optionalInt(form, name) ?? 0;
@@ -171,7 +164,6 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
   }
 
   endpoints.add('ajax_session', {
-    access: 'member',
     handler: ({ account, session }) => {
       state.start(account.id, session.idHash);
       return { result: 1, message: '' };
@@ -179,7 +171,6 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
   });
 
   endpoints.add('check_order_list', {
-    access: 'member',
     handler: (context) => {
       const checkout = currentCheckout(context);
       const lines = state.lines(checkout, context.account.id);
@@ -216,16 +207,15 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
           paymentList: [bankTransfer],
           brandcartlist: state.paymentAccounts(),
         },
-      } satisfies Reply<CheckoutLists>;
+      };
     },
   });
 
-  endpoints.add('check_settLement', { access: 'member', handler: recount });
-  endpoints.add('change_isdetection', { access: 'member', handler: recount });
-  endpoints.add('change_ismarking', { access: 'member', handler: recount });
+  endpoints.add('check_settLement', { handler: recount });
+  endpoints.add('change_isdetection', { handler: recount });
+  endpoints.add('change_ismarking', { handler: recount });
 
   endpoints.add('check_distribution', {
-    access: 'member',
     handler: (context) => {
       const checkout = currentCheckout(context);
       if (checkout.submitted) return refused(checkoutTexts.alreadySubmitted);
@@ -237,7 +227,6 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
 
   // Both fees are always answered; the fixed query of the address asks for both.
   endpoints.add('get_markingdetectionfee', {
-    access: 'member',
     handler: (context) => {
       const checkout = currentCheckout(context);
       const goods = goodsTotal(figureGroups(db, state.lines(checkout, context.account.id)));
@@ -245,12 +234,11 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
       return {
         result: 1,
         data: { detection_fee: detectionFee, marking_fee: markingFee },
-      } satisfies Reply<ServiceFeeTotals>;
+      };
     },
   });
 
   endpoints.add('check_get_total', {
-    access: 'member',
     handler: (context) => {
       const checkout = currentCheckout(context);
       const goods = goodsTotal(figureGroups(db, state.lines(checkout, context.account.id)));
@@ -262,7 +250,7 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
           orderPrice: orderTotal(goods, charges),
           exchange_point: goods.points,
         },
-      } satisfies Reply<CheckoutTotals>;
+      };
     },
   });
 
@@ -341,7 +329,6 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
   }
 
   endpoints.add('check_bindEvent', {
-    access: 'member',
     handler: (context) => {
       const answer = submit(context);
       // Committed, the reply not yet sent: the member never hears of an order that exists.
@@ -351,7 +338,6 @@ export function checkoutRoutes(endpoints: Endpoints, { db, settings }: Services)
   });
 
   endpoints.add('add_batch', {
-    access: 'member',
     handler: ({ account }) => {
       if (cart.count(account.id) === 0) return refused(checkoutTexts.emptyCart);
       favourites.addCart(account.id, Math.floor(Date.now() / 1000));

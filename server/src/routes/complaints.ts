@@ -8,6 +8,7 @@ import {
 } from '../../../protocol/complaints';
 import type { Page, Reply } from '../../../protocol/reply';
 import { createAttachments } from '../attachments';
+import { maxLengthOf } from '../../../protocol/endpoints';
 import { createComplaints, type ComplaintInput } from '../db/complaints/complaints';
 import type { Endpoints } from '../endpoints';
 import { InputError, requiredInt, shownText, text, type Form } from '../form';
@@ -27,7 +28,7 @@ export const complaintTexts = {
   notEditable: '当前建议已在处理中,无法修改',
 } as const;
 
-const suggestionLength = 2000;
+const suggestionLength = maxLengthOf('add_complaint', 'suggestion');
 
 function inputOf(form: Form): ComplaintInput {
   const type = text(form, 'complaintType');
@@ -42,7 +43,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   const attachments = createAttachments(storage, 'complaint');
 
   endpoints.add('list_complaint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const { rows, totalCount } = complaints.page(account.id, pageNumber(form));
       return { result: 1, data: { result: rows, totalCount } } satisfies Reply<Page<ComplaintSummary>>;
@@ -50,7 +50,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('show_complaint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };
@@ -62,7 +61,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('add_complaint', {
-    access: 'member',
     upload: complaintPhotos,
     handler: ({ form, account }) => {
       attachments.ensureRoom(account.id, form);
@@ -74,7 +72,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('edit_complaint', {
-    access: 'member',
     upload: complaintPhotos,
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
@@ -90,7 +87,6 @@ export function complaintRoutes(endpoints: Endpoints, { db, storage }: Services)
   });
 
   endpoints.add('del_complaint', {
-    access: 'member',
     handler: ({ form, account }) => {
       const found = complaints.find(account.id, requiredInt(form, 'complaintId'));
       if (!found) return { result: 0, message: complaintTexts.unknown };

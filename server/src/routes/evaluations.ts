@@ -1,5 +1,4 @@
 import type { Evaluation } from '../../../protocol/evaluations';
-import type { Reply } from '../../../protocol/reply';
 import { createGoods } from '../db/catalogue/goods';
 import { createCommentQueries, type StoredComment } from '../db/comments/comments';
 import { byProduct, createProductValues, type ProductValue } from '../db/catalogue/productSpecs';
@@ -25,7 +24,6 @@ export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
   const goods = createGoods(db);
 
   endpoints.add('show_all_evaluation', {
-    access: 'member',
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'id');
       const page = pageNumber(form);
@@ -33,7 +31,7 @@ export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
       const rows = comments.page(goodsId, page);
       const values =
         rows.length === 0 ? new Map<number, ProductValue[]>() : byProduct(productValues(goodsId));
-      return { result: 1, data: rows.map((c) => evaluationOf(c, values)) } satisfies Reply<Evaluation[]>;
+      return { result: 1, data: rows.map((c) => evaluationOf(c, values)) };
     },
   });
 }

@@ -1,5 +1,3 @@
-import type { ExchangeCategory } from '../../../protocol/exchange';
-import type { Reply } from '../../../protocol/reply';
 import { createExchangeCategories } from '../db/exchange/categories';
 import type { Endpoints } from '../endpoints';
 import type { Services } from '../services';
@@ -10,7 +8,6 @@ export function exchangeRoutes(endpoints: Endpoints, { db }: Services): void {
   const categories = createExchangeCategories(db);
 
   endpoints.add('exchangecat', {
-    access: 'member',
-    handler: () => ({ result: 1, data: categories() }) satisfies Reply<ExchangeCategory[]>,
+    handler: () => ({ result: 1, data: categories() }),
   });
 }

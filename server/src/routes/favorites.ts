@@ -10,7 +10,6 @@ export function favoriteRoutes(endpoints: Endpoints, { db }: Services): void {
   const favourites = createFavourites(db);
 
   endpoints.add('collect', {
-    access: 'member',
     handler: ({ form, account }) => {
       const goodsId = requiredInt(form, 'id');
       if (!goods.exists(goodsId)) return { result: 0, message: favoriteTexts.unknownGoods };

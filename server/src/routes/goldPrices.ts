@@ -16,7 +16,6 @@ export const goldPriceTexts = {
   already: '该金价已审核',
 } as const;
 
-const goldPriceRight = 1;
 const maxAmount = 1_000_000;
 
 /** A non-negative amount with at most four decimals as typed; `empty` when the field is blank; null when it cannot be one. */
@@ -33,8 +32,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   const approve = createPriceApproval(db);
 
   endpoints.add('goldPrice_list', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: ({ form }) => {
       const { page, size } = pageRequest(form, {
         page: 'page',
@@ -48,8 +45,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('speclist', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: () => {
       const rows = prices.purities();
       const reply: PurityList = { total: rows.length, rows };
@@ -58,8 +53,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('add_price', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: ({ form, account }) => {
       const refuse = (message: string) => ({ result: 0, message });
       const qualityId = optionalInt(form, 'gold_perc');
@@ -75,8 +68,6 @@ export function goldPriceRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('appr_price', {
-    access: 'staff',
-    right: goldPriceRight,
     handler: ({ form, account }) => {
       const id = optionalInt(form, 'goldprice_id');
       const outcome = id === null ? 'missing' : approve(id, account.id, Math.floor(Date.now() / 1000));

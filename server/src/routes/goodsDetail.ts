@@ -11,7 +11,6 @@ export function goodsDetailRoutes(endpoints: Endpoints, { db }: Services): void 
 
   // `isDetail` and `store_id` only say which screen asks; every screen gets the same reply.
   endpoints.add('goods_detail_custom', {
-    access: 'member',
     handler: ({ form }) => {
       const data = detail(requiredInt(form, 'goodsId'));
       const reply: Reply<GoodsDetailData> =

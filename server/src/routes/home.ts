@@ -1,5 +1,4 @@
-import type { AdvertList, Announcement, LotteryGrid } from '../../../protocol/home';
-import type { Page, Reply } from '../../../protocol/reply';
+import type { Reply } from '../../../protocol/reply';
 import { createGoldPrices } from '../db/goldPrices/queries';
 import { createHomeContent } from '../db/home/content';
 import { homeAdvertPosition } from '../db/home/demo';
@@ -22,15 +21,13 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
   const goldPrices = createGoldPrices(db);
 
   endpoints.add('adv_list', {
-    access: 'member',
     handler: ({ form }) => {
       const acid = optionalInt(form, 'acid') ?? homeAdvertPosition;
-      return { result: 1, data: { advList: content.adverts(acid) } } satisfies Reply<AdvertList>;
+      return { result: 1, data: { advList: content.adverts(acid) } };
     },
   });
 
   endpoints.add('goldprice', {
-    access: 'member',
     handler: () => {
       const price = goldPrices.tickerPrice();
       const reply: Reply =
@@ -42,20 +39,18 @@ export function homeRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('main_mallAnnouncement_list', {
-    access: 'member',
     handler: ({ form }) => {
       const request = pageRequest(form, { page: 'page', size: 'pagesize', defaultSize: 10, maxSize: 100 });
       const { rows, total } = content.announcements(request);
-      return { result: 1, data: { result: rows, totalCount: total } } satisfies Reply<Page<Announcement>>;
+      return { result: 1, data: { result: rows, totalCount: total } };
     },
   });
 
   // A grid reply: `total` and `rows` with no envelope.
   endpoints.add('memberlottery_list', {
-    access: 'member',
     handler: ({ form, account }) => {
       const request = pageRequest(form, { page: 'page', size: 'pageSize', defaultSize: 10, maxSize: 9999 });
-      return content.lotteryCodes(account.id, request) satisfies LotteryGrid;
+      return content.lotteryCodes(account.id, request);
     },
   });
 }

@@ -1,4 +1,5 @@
 import type { SignInData } from '../../../protocol/member';
+import type { Reply } from '../../../protocol/reply';
 import { findAccountByUsername, type Account } from '../db/accounts/accounts';
 import type { EndpointContext, Endpoints } from '../endpoints';
 import { text } from '../form';
@@ -43,7 +44,11 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
     return codesMatch(typed, pending.code) ? null : refuse(texts.wrongCode);
   }
 
-  async function signIn(context: EndpointContext, username: string, password: string): Promise<object> {
+  async function signIn(
+    context: EndpointContext,
+    username: string,
+    password: string,
+  ): Promise<Reply<SignInData>> {
     const limit = signInLimiter.begin(username, context.request.ip);
     if ('waitMs' in limit) return refuse(tooManyFailures(limit.waitMs));
     const account = findAccountByUsername(db, username);
@@ -68,7 +73,6 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
   }
 
   endpoints.add('login', {
-    access: 'public',
     handler: async (context) => {
       const code = text(context.form, 'validcode');
       const given = credentials(context);
@@ -79,7 +83,6 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
   });
 
   endpoints.add('login_app', {
-    access: 'optional',
     handler: async (context) => {
       const given = credentials(context);
       return 'result' in given ? given : signIn(context, given.username, given.password);
@@ -87,7 +90,6 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
   });
 
   endpoints.add('is_login', {
-    access: 'optional',
     handler: ({ session }) =>
       session?.account
         ? { result: 1, message: texts.stillSignedIn, data: memberData(session.account) }
@@ -97,7 +99,6 @@ export function memberRoutes(endpoints: Endpoints, { db, sessions, signInLimiter
   // Signing out needs no session: one already lost has nothing left to end, and the phone
   // still goes on to its login screen.
   endpoints.add('logout', {
-    access: 'optional',
     handler: ({ reply, session }) => {
       sessions.destroy(reply, session);
       return { result: 1, message: texts.signedOut };

@@ -1,5 +1,4 @@
-import type { Reply } from '../../../protocol/reply';
-import type { MemberPoints } from '../../../protocol/memberCentre';
+import { maxLengthOf } from '../../../protocol/endpoints';
 import { setPasswordHash } from '../db/accounts/accounts';
 import { createMemberTerms } from '../db/accounts/memberTerms';
 import type { Endpoints } from '../endpoints';
@@ -17,20 +16,18 @@ export const memberCentreTexts = {
   passwordTooLong: '新密码不能超过64个字符',
 } as const;
 
-const maxPasswordLength = 64;
+const maxPasswordLength = maxLengthOf('change_password', 'password');
 
 export function memberCentreRoutes(endpoints: Endpoints, { db, sessions, signInLimiter }: Services): void {
   const termsOf = createMemberTerms(db);
 
   endpoints.add('membermp', {
-    access: 'member',
     handler: ({ account }) => {
-      return { result: 1, data: { mp: termsOf(account.id).points } } satisfies Reply<MemberPoints>;
+      return { result: 1, data: { mp: termsOf(account.id).points } };
     },
   });
 
   endpoints.add('change_password', {
-    access: 'member',
     handler: async ({ form, request, reply, account }) => {
       const refuse = (message: string) => ({ result: 0, message });
       const newPassword = text(form, 'password');

@@ -1,3 +1,4 @@
+import { rightCodes } from '../../../protocol/rights';
 import type { Account } from '../db/accounts/accounts';
 import { hasRight } from '../db/accounts/accounts';
 import type { OrderFacts } from '../db/orders/orderQueries';
@@ -14,16 +15,12 @@ export const orderTexts = {
   notPicture: '只能上传图片',
 } as const;
 
-/** Rights whose staff lists offer every member's orders. */
-export const orderAdminRight = 2;
-export const factoryRight = 4;
-
 /** The member's own order, or any order to the staff of the two order lists. */
 export function mayActOn(account: Account, order: OrderFacts | null): order is OrderFacts {
   if (order === null) return false;
   return (
     order.member_id === account.id ||
-    hasRight(account.memberAuth, orderAdminRight) ||
-    hasRight(account.memberAuth, factoryRight)
+    hasRight(account.memberAuth, rightCodes.orderAdmin) ||
+    hasRight(account.memberAuth, rightCodes.factoryOrders)
   );
 }

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { OrderDetailData } from '../../../protocol/orders';
-import type { Reply } from '../../../protocol/reply';
+import { maxLengthOf } from '../../../protocol/endpoints';
 import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
@@ -31,7 +30,7 @@ export const evaluationPhotos: UploadRule = {
 /** What an empty photo slot stands as in `imgurls`. */
 const emptySlot = '1';
 const slotsPerItem = 3;
-const listText = 20000;
+const listText = maxLengthOf('addComment', 'grades');
 
 function entries(form: Form, name: string): string[] {
   const value = text(form, name, listText);
@@ -39,7 +38,7 @@ function entries(form: Form, name: string): string[] {
 }
 
 /** What a member writes about one item, as long as the other long texts members write. */
-export const evaluationLength = 2000;
+export const evaluationLength = maxLengthOf('addComment', 'contents');
 
 /**
  * The evaluation texts of `items` items, comma-joined: at most `evaluationLength` characters each
@@ -79,11 +78,11 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
   const refuse = (message: string) => ({ result: 0, message });
 
   endpoints.add('orderDetail_list', {
-    access: 'member',
     handler: ({ form, account }) => {
       const orderId = requiredInt(form, 'orderid');
-      if (!mayActOn(account, orders.facts(orderId))) return refuse(orderTexts.unknownOrder);
-      return { result: 1, data: { order: orders.detail(orderId) } } satisfies Reply<OrderDetailData>;
+      const order = mayActOn(account, orders.facts(orderId)) ? orders.detail(orderId) : null;
+      if (order === null) return refuse(orderTexts.unknownOrder);
+      return { result: 1, data: { order } };
     },
   });
 
@@ -103,7 +102,6 @@ export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, stor
   }
 
   endpoints.add('addComment', {
-    access: 'member',
     upload: evaluationPhotos,
     handler: async ({ form, account }) => {
       try {

@@ -1,5 +1,5 @@
-import type { OrderDetailData, OrderListData } from '../../../protocol/orders';
-import type { Reply } from '../../../protocol/reply';
+import type { OrderListData } from '../../../protocol/orders';
+import { jsonText, type JsonText, type Reply } from '../../../protocol/reply';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
 import { requiredInt, shownText, text } from '../form';
@@ -8,9 +8,8 @@ import { mayActOn, orderTexts } from './orderAccess';
 import { pageNumber } from './paging';
 
 /** A list page as the app reads it: `data` is a text holding the page. */
-export function listReply(page: OrderListData['ordersList']): object {
-  const data: OrderListData = { ordersList: page };
-  return { result: 1, data: JSON.stringify(data) };
+export function listReply(page: OrderListData['ordersList']): Reply<JsonText<OrderListData>> {
+  return { result: 1, data: jsonText<OrderListData>({ ordersList: page }) };
 }
 
 export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
@@ -18,7 +17,6 @@ export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
   const refuse = (message: string) => ({ result: 0, message });
 
   endpoints.add('order_list', {
-    access: 'member',
     handler: ({ form, account }) => {
       const status = requiredInt(form, 'status');
       const { rows, total } = orders.page({ memberId: account.id, status }, pageNumber(form));
@@ -27,7 +25,6 @@ export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('order_cannel', {
-    access: 'member',
     handler: ({ form, account }) => {
       const order = orders.findBySn(text(form, 'sn'));
       if (order === null || order.member_id !== account.id) return refuse(orderTexts.unknownOrder);
@@ -37,7 +34,6 @@ export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('order_rogConfirm', {
-    access: 'member',
     handler: ({ form, account }) => {
       const order = orders.facts(requiredInt(form, 'orderid'));
       if (!mayActOn(account, order)) return refuse(orderTexts.unknownOrder);
@@ -48,11 +44,11 @@ export function orderRoutes(endpoints: Endpoints, { db }: Services): void {
   });
 
   endpoints.add('admin_detail', {
-    access: 'member',
     handler: ({ form, account }) => {
       const orderId = requiredInt(form, 'orderid');
-      if (!mayActOn(account, orders.facts(orderId))) return refuse(orderTexts.unknownOrder);
-      return { result: 1, data: { order: orders.detail(orderId) } } satisfies Reply<OrderDetailData>;
+      const order = mayActOn(account, orders.facts(orderId)) ? orders.detail(orderId) : null;
+      if (order === null) return refuse(orderTexts.unknownOrder);
+      return { result: 1, data: { order } };
     },
   });
 }

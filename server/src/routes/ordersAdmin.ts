@@ -4,7 +4,7 @@ import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
 import { InputError, optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';
-import { factoryRight, orderAdminRight, orderTexts } from './orderAccess';
+import { orderTexts } from './orderAccess';
 import { listReply } from './orders';
 import { pageNumber } from './paging';
 
@@ -43,20 +43,14 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Service
   }
 
   endpoints.add('adminlist', {
-    access: 'staff',
-    right: orderAdminRight,
     handler: ({ form }) => listPage(form, false),
   });
   endpoints.add('factoryAdminlist', {
-    access: 'staff',
-    right: factoryRight,
     // Cancelled orders are nothing to make.
     handler: ({ form }) => listPage(form, true),
   });
 
   endpoints.add('factoryAdmin_detail', {
-    access: 'staff',
-    right: factoryRight,
     handler: ({ form }) => {
       const order = orders.detail(requiredInt(form, 'orderid'));
       if (order === null) return refuse(orderTexts.unknownOrder);
@@ -65,8 +59,6 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Service
   });
 
   endpoints.add('save_splitnum', {
-    access: 'staff',
-    right: orderAdminRight,
     handler: ({ form }) => {
       const item = itemOf(form);
       if (item === null) return refuse(adminTexts.unknownItem);
@@ -86,8 +78,6 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Service
   });
 
   endpoints.add('split_order', {
-    access: 'staff',
-    right: orderAdminRight,
     handler: ({ form }) => {
       const order = orders.facts(requiredInt(form, 'order_id'));
       if (order === null) return refuse(orderTexts.unknownOrder);
@@ -98,8 +88,6 @@ export function ordersAdminRoutes(endpoints: Endpoints, { db, readers }: Service
   });
 
   endpoints.add('change_isreceive', {
-    access: 'staff',
-    right: orderAdminRight,
     handler: ({ form }) => {
       const isreceive = requiredInt(form, 'isreceive');
       const item = itemOf(form);

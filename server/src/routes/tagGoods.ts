@@ -1,5 +1,3 @@
-import type { TagGood } from '../../../protocol/catalogue';
-import type { Page, Reply } from '../../../protocol/reply';
 import { goodsPageSize } from '../db/catalogue/search';
 import { cardOf, createTagGoods } from '../db/catalogue/tagGoods';
 import type { Endpoints } from '../endpoints';
@@ -11,14 +9,11 @@ export function tagGoodsRoutes(endpoints: Endpoints, { db, readers }: Services):
   const byTag = createTagGoods(db);
 
   endpoints.add('goodByTag', {
-    access: 'member',
-    handler: ({ form }) =>
-      ({ result: 1, data: byTag(requiredInt(form, 'tagid')) }) satisfies Reply<TagGood[]>,
+    handler: ({ form }) => ({ result: 1, data: byTag(requiredInt(form, 'tagid')) }),
   });
 
   // Best sellers first. The goods search pages by ten, the only size the home category pages ask for.
   endpoints.add('bestcatGoods', {
-    access: 'member',
     handler: async ({ form }) => {
       const catId = requiredInt(form, 'catid');
       const { page, size } = pageRequest(form, {
@@ -37,7 +32,7 @@ export function tagGoodsRoutes(endpoints: Endpoints, { db, readers }: Services):
         order: 'desc',
         page,
       });
-      return { result: 1, data: { result: rows.map(cardOf), totalCount } } satisfies Reply<Page<TagGood>>;
+      return { result: 1, data: { result: rows.map(cardOf), totalCount } };
     },
   });
 }

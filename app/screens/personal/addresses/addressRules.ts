@@ -1,7 +1,6 @@
 // The address form's values, its checks in the order the member meets them, and what
 // the add and edit windows say.
-import type { EndpointKey } from '../../../../protocol/endpoints';
-import type { FormValues } from '../../../host/types';
+import type { FormOf } from '../../../core/types';
 
 export interface AddressInput {
   name: string;
@@ -26,7 +25,7 @@ export function addressRefusal(input: AddressInput): string | null {
   return null;
 }
 
-export function addressValues(input: AddressInput): FormValues {
+export function addressValues(input: AddressInput): FormOf<'address_edit'> {
   return {
     name: input.name.trim(),
     mobile: input.mobile,
@@ -42,7 +41,7 @@ export type AddressFormMode = 'add' | 'edit';
 export interface AddressFormTexts {
   title: string;
   submit: string;
-  endpoint: EndpointKey;
+  endpoint: 'address_add' | 'address_edit';
   done: string;
 }
 

@@ -1,7 +1,7 @@
 // The boutique library's filters and weight chips.
 import type { LibraryCategory } from '../../../../protocol/boutique';
 import { asNumber, asRecord, asText } from '../../../../protocol/decode';
-import type { FormValues } from '../../../host/types';
+import type { FormOf } from '../../../core/types';
 import { weightChips, type Chip } from '../../../ui/chip';
 
 /** The weight chips of the filter bar: label shown, key sent as `weight`. */
@@ -26,8 +26,8 @@ export function isUnfiltered(filters: LibraryFilters): boolean {
 }
 
 /** The form of a page request: each filter only when it is set. */
-export function pageFields(filters: LibraryFilters, page: number): FormValues {
-  const fields: FormValues = { page };
+export function pageFields(filters: LibraryFilters, page: number): FormOf<'collect_list'> {
+  const fields: FormOf<'collect_list'> = { page };
   if (filters.catTid !== 0) fields.cat_tid = filters.catTid;
   if (filters.weight) fields.weight = filters.weight;
   if (filters.keyword) fields.keyword = filters.keyword;

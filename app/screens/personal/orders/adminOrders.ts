@@ -1,7 +1,7 @@
 // The staff lists' requests: the page fields with their filters, and the query strings of the
 // split and receipt endpoints.
 import { allStatuses, receivedText } from '../../../../protocol/orders';
-import type { FormValues } from '../../../host/types';
+import type { FormOf } from '../../../core/types';
 
 export interface AdminFilters {
   memberId: number;
@@ -10,8 +10,8 @@ export interface AdminFilters {
 
 export const noAdminFilters: AdminFilters = { memberId: 0, keyword: '' };
 
-export function adminPageFields(page: number, filters: AdminFilters): FormValues {
-  const fields: FormValues = { page, status: allStatuses };
+export function adminPageFields(page: number, filters: AdminFilters): FormOf<'adminlist'> {
+  const fields: FormOf<'adminlist'> = { page, status: allStatuses };
   if (filters.memberId > 0) fields.member_id = filters.memberId;
   if (filters.keyword !== '') fields.keyword = filters.keyword;
   return fields;

@@ -13,7 +13,7 @@ import {
 } from '../../../../protocol/decode';
 import type { OrderDetail, OrderDetailData, OrderDetailItem } from '../../../../protocol/orders';
 import { getImgByFs } from '../../../core/display';
-import type { FormValues } from '../../../host/types';
+import type { FormOf } from '../../../core/types';
 
 /** The longest text a member may write for one item; the service takes as much. */
 export const evaluationTextLimit = 2000;
@@ -86,7 +86,7 @@ function listEntry(text: string): string {
 }
 
 export interface Submission {
-  values: FormValues;
+  values: FormOf<'addComment'>;
   /** One entry per `imgurls` entry, in its order; '' stands for an empty slot. */
   files: string[];
 }
