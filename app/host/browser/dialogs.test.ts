@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createDialogs } from './dialogs';
+
+// The dialogs load their kit's code on first use; its first transform can take seconds on a
+// busy machine, which is no part of what the cases measure.
+beforeAll(async () => {
+  await Promise.all([import('./ChoiceDialog.vue'), import('./DatePopup.vue')]);
+}, 60_000);
 
 function tap(text: string) {
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
