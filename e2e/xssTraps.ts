@@ -191,10 +191,26 @@ export async function provoke(roots: Locator, events: readonly string[]): Promis
 export async function pageOffences(page: Page): Promise<string[]> {
   return page.evaluate((marker) => {
     const found: string[] = [];
+    // Attributes that load or lead somewhere; a vector shown as a label's text is only text.
+    const addresses = new Set([
+      'src',
+      'srcset',
+      'href',
+      'xlink:href',
+      'action',
+      'formaction',
+      'data',
+      'poster',
+      'background',
+      'ping',
+      'style',
+    ]);
     for (const el of document.querySelectorAll('*')) {
       for (const attr of Array.from(el.attributes)) {
-        if (attr.name.toLowerCase().startsWith('on')) found.push(`attribute ${attr.name} on ${el.tagName}`);
-        if (attr.value.includes(marker)) found.push(`address ${attr.name}="${attr.value}" on ${el.tagName}`);
+        const name = attr.name.toLowerCase();
+        if (name.startsWith('on')) found.push(`attribute ${attr.name} on ${el.tagName}`);
+        if (addresses.has(name) && attr.value.includes(marker))
+          found.push(`address ${attr.name}="${attr.value}" on ${el.tagName}`);
       }
     }
     // The document's own scripts sit in its head; markup from a reply can only land in the body.
