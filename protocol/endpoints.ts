@@ -5,7 +5,7 @@
 import type { RankingEntry, LuckyDraw, ScratchDeal, WheelDraw, WheelPrize, WonGood } from './activities';
 import type { AddressList, DefaultAddress, EditedAddress, Region } from './addresses';
 import type { CustomListReply, CustomShowReply, RecommendedGoodsReply } from './allocation';
-import type { FavouriteRow, LibraryCategory } from './boutique';
+import type { FavouriteRow, LibraryCategory } from './favourites';
 import type { BigPicture, CartGroupRow } from './cart';
 import type { CategoryChildren, CategoryNode, GoodsDetailData, GoodsSearchRow, TagGood } from './catalogue';
 import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from './checkout';
@@ -299,7 +299,7 @@ export const endpoints = {
   collect_delete: {
     path: '/api/mobile/favorite/delete.do',
     ...member,
-    fields: { favoriteId: 'id' },
+    fields: { favouriteId: 'id' },
     reply: reply(),
   },
   collectcat: {

@@ -4,7 +4,7 @@ import type { StoredPhoto } from '../../../protocol/mediaForm';
 import type { RankingEntry, WheelDraw, WheelPrize, WonGood, ScratchDeal } from '../../../protocol/activities';
 import type { AddressList, DefaultAddress, EditedAddress, Region } from '../../../protocol/addresses';
 import type { CustomListReply, CustomShowReply, RecommendedGoodsReply } from '../../../protocol/allocation';
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
+import type { FavouriteRow, LibraryCategory } from '../../../protocol/favourites';
 import type { CartGroupRow } from '../../../protocol/cart';
 import type { CategoryNode, GoodsDetailData, GoodsSearchRow, TagGood } from '../../../protocol/catalogue';
 import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from '../../../protocol/checkout';

@@ -8,11 +8,11 @@ import { seedDemoCatalogue } from './catalogue/seed';
 import { priceGoodsByWeight } from './catalogue/pricing';
 import { createCheckoutTables } from './cart/checkoutSchema';
 import { createAllocationTables } from './allocation/schema';
-import { createCommentTables } from './comments/schema';
-import { createMemberLevels } from './comments/memberLevels';
+import { createCommentTables } from './evaluations/schema';
+import { createMemberLevels } from './evaluations/memberLevels';
 import { createComplaintTables } from './complaints/schema';
-import { addFavoriteIds } from './favorites/schema';
-import { seedDemoComments } from './comments/seed';
+import { addFavouriteIds } from './favourites/schema';
+import { seedDemoComments } from './evaluations/seed';
 import { createActivityTables } from './activities/schema';
 import { createWheelTables } from './activities/wheelSchema';
 import { createScratchTables } from './activities/scratchSchema';
@@ -86,7 +86,7 @@ export const migrations: Migration[] = [
   { version: 12, up: createRegionTables },
   { version: 13, up: createOrderTables },
   { version: 14, up: createCheckoutTables },
-  { version: 15, up: addFavoriteIds },
+  { version: 15, up: addFavouriteIds },
   { version: 16, up: createGoodsSortIndexes },
   { version: 17, up: createAllocationTables },
   { version: 18, up: createComplaintTables },

@@ -6,7 +6,7 @@ import { accMul, type FigureGroup, type FigureLine } from '../../../protocol/car
 import { goodsTotal, orderTotal, type GoodsTotal, type OrderCharges } from '../checkoutFigures';
 import { crashHook } from '../crashPoints';
 import { createCartLines } from '../db/cart/cartLines';
-import { createFavourites } from '../db/favorites/favorites';
+import { createFavourites } from '../db/favourites/favourites';
 import { createAddresses } from '../db/addresses/addresses';
 import { allCategories, topLevelOf } from '../db/catalogue/tree';
 import {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
-import { evaluationPageSize } from '../db/comments/comments';
-import { muchEvaluated } from '../db/comments/demo';
+import { evaluationPageSize } from '../db/evaluations/comments';
+import { muchEvaluated } from '../db/evaluations/demo';
 import { Jar, openShop, type Shop } from '../testkit';
-import { favoriteTexts } from './favoriteTexts';
+import { favouriteTexts } from './favouriteTexts';
 
 let shop: Shop;
 
@@ -74,8 +74,8 @@ describe('show_all_evaluation', () => {
   });
 
   it.each([
-    ['an unknown good', { id: '99999' }, favoriteTexts.unknownGoods],
-    ['the empty slot -1', { id: '-1' }, favoriteTexts.unknownGoods],
+    ['an unknown good', { id: '99999' }, favouriteTexts.unknownGoods],
+    ['the empty slot -1', { id: '-1' }, favouriteTexts.unknownGoods],
     ['no goods id', { page: '1' }, '请求参数错误'],
     ['page 0', { id: '1', page: '0' }, '请求参数错误'],
     ['a page that is not a number', { id: '1', page: '2x' }, '请求参数错误'],

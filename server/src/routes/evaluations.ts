@@ -1,14 +1,14 @@
 import type { Evaluation } from '../../../protocol/evaluations';
 import { createGoods } from '../db/catalogue/goods';
-import { createCommentQueries, type StoredComment } from '../db/comments/comments';
+import { createEvaluationQueries, type StoredEvaluation } from '../db/evaluations/comments';
 import { byProduct, createProductValues, type ProductValue } from '../db/catalogue/productSpecs';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
-import { favoriteTexts } from './favoriteTexts';
+import { favouriteTexts } from './favouriteTexts';
 import { pageNumber } from './paging';
 
-function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]>): Evaluation {
+function evaluationOf(comment: StoredEvaluation, values: Map<number, ProductValue[]>): Evaluation {
   const { pictures, product_id, ...rest } = comment;
   const bought = product_id === null ? [] : (values.get(product_id) ?? []);
   return {
@@ -19,7 +19,7 @@ function evaluationOf(comment: StoredComment, values: Map<number, ProductValue[]
 }
 
 export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
-  const comments = createCommentQueries(db);
+  const comments = createEvaluationQueries(db);
   const productValues = createProductValues(db);
   const goods = createGoods(db);
 
@@ -27,7 +27,7 @@ export function evaluationRoutes(endpoints: Endpoints, { db }: Services): void {
     handler: ({ form }) => {
       const goodsId = requiredInt(form, 'id');
       const page = pageNumber(form);
-      if (!goods.exists(goodsId)) return { result: 0, message: favoriteTexts.unknownGoods };
+      if (!goods.exists(goodsId)) return { result: 0, message: favouriteTexts.unknownGoods };
       const rows = comments.page(goodsId, page);
       const values =
         rows.length === 0 ? new Map<number, ProductValue[]>() : byProduct(productValues(goodsId));

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asArray, asRecord, type UnknownRecord } from '../../../protocol/decode';
 import { scriptedIntroSn } from '../db/catalogue/demo';
 import { Jar, openShop, type Shop } from '../testkit';
-import { favoriteTexts } from './favoriteTexts';
+import { favouriteTexts } from './favouriteTexts';
 
 let shop: Shop;
 
@@ -150,8 +150,8 @@ describe('goods_detail_custom', () => {
   });
 
   it.each([
-    ['an unknown good', '99999', favoriteTexts.unknownGoods],
-    ['the empty slot -1', '-1', favoriteTexts.unknownGoods],
+    ['an unknown good', '99999', favouriteTexts.unknownGoods],
+    ['the empty slot -1', '-1', favouriteTexts.unknownGoods],
     ['no goods id', '', '请求参数错误'],
     ['a goods id that is not a number', '5; DROP TABLE goods', '请求参数错误'],
   ])('refuses %s with result 0 and a Chinese message', async (_case, goodsId, message) => {

@@ -4,7 +4,7 @@ import { createGoodsDetail } from '../db/catalogue/goodsDetail';
 import type { Endpoints } from '../endpoints';
 import { requiredInt } from '../form';
 import type { Services } from '../services';
-import { favoriteTexts } from './favoriteTexts';
+import { favouriteTexts } from './favouriteTexts';
 
 export function goodsDetailRoutes(endpoints: Endpoints, { db }: Services): void {
   const detail = createGoodsDetail(db);
@@ -14,7 +14,7 @@ export function goodsDetailRoutes(endpoints: Endpoints, { db }: Services): void 
     handler: ({ form }) => {
       const data = detail(requiredInt(form, 'goodsId'));
       const reply: Reply<GoodsDetailData> =
-        data === null ? { result: 0, message: favoriteTexts.unknownGoods } : { result: 1, data };
+        data === null ? { result: 0, message: favouriteTexts.unknownGoods } : { result: 1, data };
       return reply;
     },
   });

@@ -3,7 +3,7 @@ import type { Services } from '../services';
 import { activityRoutes } from './activities';
 import { addressRoutes } from './addresses';
 import { allocationRoutes } from './allocation';
-import { boutiqueRoutes } from './boutique';
+import { favouriteListRoutes } from './favouriteList';
 import { cartRoutes } from './cart';
 import { cartAddRoutes } from './cartAdd';
 import { cartEditRoutes } from './cartEdit';
@@ -12,7 +12,7 @@ import { checkoutRoutes } from './checkout';
 import { complaintRoutes } from './complaints';
 import { evaluationRoutes } from './evaluations';
 import { exchangeRoutes } from './exchange';
-import { favoriteRoutes } from './favorites';
+import { favouriteRoutes } from './favourites';
 import { goldPriceRoutes } from './goldPrices';
 import { goodsDetailRoutes } from './goodsDetail';
 import { homeRoutes } from './home';
@@ -29,8 +29,8 @@ const routeModules: ((endpoints: Endpoints, services: Services) => void)[] = [
   memberRoutes,
   memberCentreRoutes,
   catalogueRoutes,
-  favoriteRoutes,
-  boutiqueRoutes,
+  favouriteRoutes,
+  favouriteListRoutes,
   cartRoutes,
   cartAddRoutes,
   cartEditRoutes,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { maxLengthOf } from '../../../protocol/endpoints';
-import { createOrderComments, type ItemEvaluation } from '../db/orders/orderComments';
+import { createOrderEvaluations, type ItemEvaluation } from '../db/orders/orderEvaluations';
 import { createOrderQueries } from '../db/orders/orderQueries';
 import type { Endpoints } from '../endpoints';
 import {
@@ -73,7 +73,7 @@ function rating(value: string | undefined): number | null {
 
 export function orderEvaluationRoutes(endpoints: Endpoints, { db, settings, storage }: Services): void {
   const orders = createOrderQueries(db);
-  const addEvaluation = createOrderComments(db);
+  const addEvaluation = createOrderEvaluations(db);
   const folder = path.join(settings.dataDir, 'fs', 'comments');
   const refuse = (message: string) => ({ result: 0, message });
 

@@ -1,5 +1,5 @@
 // The boutique library's filters and weight chips.
-import type { LibraryCategory } from '../../../../protocol/boutique';
+import type { LibraryCategory } from '../../../../protocol/favourites';
 import { asNumber, asRecord, asText } from '../../../../protocol/decode';
 import type { FormOf } from '../../../core/types';
 import { weightChips, type Chip } from '../../../ui/chip';

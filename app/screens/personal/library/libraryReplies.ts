@@ -1,5 +1,5 @@
 // The boutique library's replies as its screens read them.
-import type { FavouriteRow, LibraryCategory, LibrarySubCategory } from '../../../../protocol/boutique';
+import type { FavouriteRow, LibraryCategory, LibrarySubCategory } from '../../../../protocol/favourites';
 import { asArray, asNumber, asText, dataOf, fieldsOf, isRecord, resultOf } from '../../../../protocol/decode';
 import { getImgByFs } from '../../../core/display';
 
@@ -15,11 +15,11 @@ export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[
   return rows.flatMap((row, i) => {
     if (!isRecord(row)) return [];
     const r = fieldsOf<FavouriteRow>(row);
-    const favoriteId = asNumber(r.favorite_id);
+    const favouriteId = asNumber(r.favorite_id);
     return [
       {
-        key: `${batch}:${i}:${favoriteId}`,
-        favorite_id: favoriteId,
+        key: `${batch}:${i}:${favouriteId}`,
+        favorite_id: favouriteId,
         goods_id: asNumber(r.goods_id),
         cat_id: asNumber(r.cat_id),
         picture: getImgByFs(r.thumbnail),

@@ -4,7 +4,7 @@ import type {
   DetailSpec,
   GoodsDetailData,
 } from '../../../../protocol/catalogue';
-import { createCommentQueries, type StoredComment } from '../comments/comments';
+import { createEvaluationQueries, type StoredEvaluation } from '../evaluations/comments';
 import type { Database } from '../sqlite';
 import { byProduct, createProductValues, specText, type ProductValue } from './productSpecs';
 import { numberOf, rowsOf, textOf, textOrNull, type Row } from '../rowValues';
@@ -42,7 +42,10 @@ function goodsOf(row: Row): GoodsDetailData['goods'] {
   };
 }
 
-function commentOf(comment: StoredComment | null, values: Map<number, ProductValue[]>): DetailComment | null {
+function commentOf(
+  comment: StoredEvaluation | null,
+  values: Map<number, ProductValue[]>,
+): DetailComment | null {
   if (comment === null) return null;
   const { comment_id, uname, levelname, content, grade, dateline, product_id } = comment;
   const commentspec = product_id === null ? null : specText(values.get(product_id));
@@ -61,7 +64,7 @@ export function createGoodsDetail(db: Database): (goodsId: number) => GoodsDetai
     'SELECT product_id, sn, stock FROM products WHERE goods_id = ? ORDER BY product_id',
   );
   const productValues = createProductValues(db);
-  const comments = createCommentQueries(db);
+  const comments = createEvaluationQueries(db);
 
   return (goodsId) => {
     const row: unknown = goods.get(goodsId);

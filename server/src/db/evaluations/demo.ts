@@ -1,5 +1,5 @@
 // Demo evaluations as plain data, computed from the goods the same way on every start.
-import type { StoredComment } from './comments';
+import type { StoredEvaluation } from './comments';
 
 export interface EvaluatedGood {
   goods_id: number;
@@ -11,7 +11,7 @@ export interface EvaluatedGood {
 }
 
 /** A stored evaluation before the database has given it its id. */
-export type DemoComment = Omit<StoredComment, 'comment_id' | 'desccredit'>;
+export type DemoComment = Omit<StoredEvaluation, 'comment_id' | 'desccredit'>;
 
 /** Goods with enough evaluations to page through, and how many each has. */
 export const muchEvaluated: ReadonlyMap<number, number> = new Map([

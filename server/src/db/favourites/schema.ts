@@ -4,7 +4,7 @@ import type { Database } from '../sqlite';
  * Gives every favourite an id of its own, which the boutique library removes it by (schema
  * version 15). AUTOINCREMENT: a removed favourite's id never comes back for another good.
  */
-export function addFavoriteIds(db: Database): void {
+export function addFavouriteIds(db: Database): void {
   db.exec(`
     CREATE TABLE favorites_new (
       favorite_id INTEGER PRIMARY KEY AUTOINCREMENT,

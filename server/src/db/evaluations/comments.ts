@@ -3,7 +3,7 @@ import { numberOf, numberOrNull, rowsOf, textOf } from '../rowValues';
 
 export const evaluationPageSize = 10;
 
-export interface StoredComment {
+export interface StoredEvaluation {
   comment_id: number;
   goods_id: number;
   product_id: number | null;
@@ -22,14 +22,14 @@ export interface StoredComment {
 export interface CommentQueries {
   count(goodsId: number): number;
   /** The newest evaluation of a good, or null when it has none. */
-  newest(goodsId: number): StoredComment | null;
+  newest(goodsId: number): StoredEvaluation | null;
   /** One page (from 1) of a good's evaluations, newest first; empty past the end. */
-  page(goodsId: number, page: number): StoredComment[];
+  page(goodsId: number, page: number): StoredEvaluation[];
 }
 
 const columns = 'comment_id, goods_id, product_id, uname, levelname, content, grade, desccredit, dateline';
 
-export function createCommentQueries(db: Database): CommentQueries {
+export function createEvaluationQueries(db: Database): CommentQueries {
   const count = db.prepare('SELECT COUNT(*) FROM comments WHERE goods_id = ?').pluck();
   const page = db.prepare(
     `SELECT ${columns} FROM comments WHERE goods_id = ?
@@ -40,7 +40,7 @@ export function createCommentQueries(db: Database): CommentQueries {
      WHERE comment_id IN (SELECT value FROM json_each(?)) ORDER BY comment_id, sort`,
   );
 
-  function withPictures(rows: unknown[]): StoredComment[] {
+  function withPictures(rows: unknown[]): StoredEvaluation[] {
     const comments = rowsOf(rows).map((row) => ({
       comment_id: numberOf(row, 'comment_id'),
       goods_id: numberOf(row, 'goods_id'),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/boutique';
+import type { FavouriteRow, LibraryCategory } from '../../../protocol/favourites';
 import { Jar, openShop, type Shop } from '../testkit';
-import { boutiqueTexts } from './boutique';
+import { favouriteListTexts } from './favouriteList';
 
 let shop: Shop;
 beforeEach(async () => {
@@ -142,9 +142,9 @@ describe('collect_delete', () => {
   it('removes one favourite of the member, and keeps it removed across a restart', async () => {
     favour('goods_id <= 2');
     const [first, second] = (await page({ page: '1' })).rows;
-    expect((await shop.call('collect_delete', { favoriteId: String(first?.favorite_id) })).body).toEqual({
+    expect((await shop.call('collect_delete', { favouriteId: String(first?.favorite_id) })).body).toEqual({
       result: 1,
-      message: boutiqueTexts.removed,
+      message: favouriteListTexts.removed,
     });
     await shop.restart();
     const jar = await shop.signedIn('demo');
@@ -154,12 +154,12 @@ describe('collect_delete', () => {
   });
 
   it.each([
-    ['an id it does not hold', () => '999999', boutiqueTexts.notHeld],
+    ['an id it does not hold', () => '999999', favouriteListTexts.notHeld],
     ['no id', () => '', '请求参数错误'],
     ['an id that is not a number', () => '1;DROP TABLE favorites', '请求参数错误'],
   ])('refuses %s', async (_case, id, message) => {
     favour('goods_id <= 1');
-    expect((await shop.call('collect_delete', { favoriteId: id() })).body).toEqual({ result: 0, message });
+    expect((await shop.call('collect_delete', { favouriteId: id() })).body).toEqual({ result: 0, message });
     expect((await page({ page: '1' })).totalCount).toBe(1);
   });
 
@@ -168,10 +168,10 @@ describe('collect_delete', () => {
     const [mine] = (await page({ page: '1' })).rows;
     const staff = await shop.signedIn('staff');
     expect(
-      (await shop.call('collect_delete', { favoriteId: String(mine?.favorite_id) }, staff)).body,
+      (await shop.call('collect_delete', { favouriteId: String(mine?.favorite_id) }, staff)).body,
     ).toEqual({
       result: 0,
-      message: boutiqueTexts.notHeld,
+      message: favouriteListTexts.notHeld,
     });
     expect((await page({ page: '1' })).totalCount).toBe(1);
   });
@@ -180,7 +180,7 @@ describe('collect_delete', () => {
 it.each(['collect_list', 'collectcat', 'collect_delete'] as const)(
   '%s answers no reply object without a session',
   async (key) => {
-    const answer = await shop.call(key, { favoriteId: '1' }, new Jar());
+    const answer = await shop.call(key, { favouriteId: '1' }, new Jar());
     expect([answer.status, answer.body]).toEqual([401, undefined]);
   },
 );

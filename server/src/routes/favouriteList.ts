@@ -1,10 +1,10 @@
-import { createFavourites, type FavouriteQuery } from '../db/favorites/favorites';
+import { createFavourites, type FavouriteQuery } from '../db/favourites/favourites';
 import type { Endpoints } from '../endpoints';
 import { InputError, malformedInput, optionalInt, requiredInt, text, type Form } from '../form';
 import type { Services } from '../services';
 import { pageNumber } from './paging';
 
-export const boutiqueTexts = {
+export const favouriteListTexts = {
   removed: '取消收藏成功',
   notHeld: '该商品不在精品库中',
 } as const;
@@ -31,7 +31,7 @@ function queryOf(form: Form): FavouriteQuery {
   };
 }
 
-export function boutiqueRoutes(endpoints: Endpoints, { db }: Services): void {
+export function favouriteListRoutes(endpoints: Endpoints, { db }: Services): void {
   const favourites = createFavourites(db);
 
   endpoints.add('collect_list', {
@@ -47,8 +47,8 @@ export function boutiqueRoutes(endpoints: Endpoints, { db }: Services): void {
 
   endpoints.add('collect_delete', {
     handler: ({ form, account }) =>
-      favourites.remove(account.id, requiredInt(form, 'favoriteId'))
-        ? { result: 1, message: boutiqueTexts.removed }
-        : { result: 0, message: boutiqueTexts.notHeld },
+      favourites.remove(account.id, requiredInt(form, 'favouriteId'))
+        ? { result: 1, message: favouriteListTexts.removed }
+        : { result: 0, message: favouriteListTexts.notHeld },
   });
 }

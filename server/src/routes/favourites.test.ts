@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Jar, openShop, type Shop } from '../testkit';
-import { favoriteTexts } from './favoriteTexts';
+import { favouriteTexts } from './favouriteTexts';
 
 let shop: Shop;
 
@@ -13,11 +13,11 @@ describe('collect', () => {
   it('adds a good once and says so, then says it is already there', async () => {
     expect((await shop.call('collect', { id: '5' })).body).toEqual({
       result: 1,
-      message: favoriteTexts.added,
+      message: favouriteTexts.added,
     });
     expect((await shop.call('collect', { id: '5' })).body).toEqual({
       result: 0,
-      message: favoriteTexts.already,
+      message: favouriteTexts.already,
     });
     expect((await shop.call('collect', { id: '6' })).body).toMatchObject({ result: 1 });
   });
@@ -27,13 +27,13 @@ describe('collect', () => {
     await shop.call('collect', { id: '7' });
     expect((await shop.call('collect', { id: '7' }, staff)).body).toMatchObject({
       result: 1,
-      message: favoriteTexts.added,
+      message: favouriteTexts.added,
     });
   });
 
   it.each([
-    ['an unknown good', { id: '99999' }, favoriteTexts.unknownGoods],
-    ['the empty slot -1', { id: '-1' }, favoriteTexts.unknownGoods],
+    ['an unknown good', { id: '99999' }, favouriteTexts.unknownGoods],
+    ['the empty slot -1', { id: '-1' }, favouriteTexts.unknownGoods],
     ['no id', {}, '请求参数错误'],
     ['an id that is not a number', { id: '5 OR 1=1' }, '请求参数错误'],
   ])('refuses %s with a Chinese message', async (_case, fields, message) => {
@@ -45,7 +45,7 @@ describe('collect', () => {
     await shop.restart();
     expect((await shop.call('collect', { id: '12' })).body).toEqual({
       result: 0,
-      message: favoriteTexts.already,
+      message: favouriteTexts.already,
     });
   });
 

@@ -1,6 +1,6 @@
 import { orderStatus } from '../../../../protocol/orders';
 import type { Database } from '../sqlite';
-import { defaultLevelName } from '../comments/memberLevels';
+import { defaultLevelName } from '../evaluations/memberLevels';
 
 /** One item's evaluation as the member sent it. */
 export interface ItemEvaluation {
@@ -26,7 +26,7 @@ export interface OrderEvaluation {
  * Writes the evaluations of a received order and marks it evaluated and done; false when the
  * order was evaluated already or is not received.
  */
-export function createOrderComments(db: Database): (evaluation: OrderEvaluation) => boolean {
+export function createOrderEvaluations(db: Database): (evaluation: OrderEvaluation) => boolean {
   const mark = db.prepare(
     `UPDATE orders SET comment_status = 1, status = ?
      WHERE order_id = ? AND comment_status = 0 AND status IN (?, ?)`,
