@@ -12,6 +12,7 @@ import {
   toast,
   topWindow,
 } from './helpers';
+import { picture } from './media';
 
 // A 1×1 PNG, as a phone's gallery would hand over a picture.
 const png = Buffer.from(
@@ -145,4 +146,29 @@ test('a submitted checkout opens the order list; detail, cancel, receipt and an 
   // With the member's level, its grade and its stars.
   expect(newest).toMatchObject({ levelname: '钻石会员', grade: 2, desccredit: 3 });
   expect(newest?.commentGalleryList).toHaveLength(2);
+});
+
+test('on iOS an evaluation shows the picked photo at once and sends its compressed copy', async ({
+  page,
+}) => {
+  const huge = await picture('huge.jpg', 1600, 1200, true);
+  await page.goto('/?platform=ios');
+  await signIn(page);
+  await openMemberTab(page);
+  await page.getByText('我的订单').click();
+  await chooseTab(page, '待评价');
+  await act(orders(page).first(), '评价');
+  const item = topWindow(page).locator('[data-test="evaluated-item"]').first();
+  await expect(item).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await item.locator('[data-test="add-photo"]').click();
+  await (await chooser).setFiles(huge);
+  const slot = item.locator('[data-slot="1"]');
+  await expect(slot).toBeVisible();
+  const picked = await slot.getAttribute('src');
+  await expect.poll(() => slot.getAttribute('src'), { timeout: 10_000 }).not.toBe(picked);
+  const sent = page.waitForRequest((r) => r.url().includes(endpointPaths.addComment));
+  await page.getByRole('button', { name: '发表评价' }).last().click();
+  expect((await sent).postDataBuffer()?.length ?? 0).toBeLessThan(huge.buffer.length / 2);
+  await expect(toast(page, '评价成功')).toBeVisible();
 });

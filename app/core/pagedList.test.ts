@@ -208,6 +208,46 @@ describe('paging', () => {
   });
 });
 
+describe('unpaged', () => {
+  it('keeps the rows through a restart until the reply that replaces them, and asks for no later page', async () => {
+    const { list, loader, requested, onPage } = setUp(undefined, { unpaged: true });
+    list.restart();
+    await loader.take(1).reply(['a', 'b']);
+    list.next();
+    expect(requested()).toEqual([]);
+    list.restart();
+    const stale = loader.take(1);
+    list.restart();
+    expect(list.rows).toEqual(['a', 'b']);
+    expect(list.loading.value).toBe(true);
+    await stale.reply(['old']);
+    expect(list.rows).toEqual(['a', 'b']);
+    await loader.take(1).reply([]);
+    expect(list.rows).toEqual([]);
+    expect([list.page.value, list.ended.value, list.loading.value]).toEqual([1, false, false]);
+    expect(onPage.mock.calls.map(([rows]) => rows)).toEqual([['a', 'b'], []]);
+  });
+
+  it('a refused reply keeps the rows; a refresh reloads them and tells as it starts', async () => {
+    const onRefresh = vi.fn();
+    const { list, loader, requested } = setUp(undefined, { unpaged: true, onRefresh });
+    list.restart();
+    await loader.take(1).reply(['a']);
+    list.restart();
+    await loader.take(1).reply(null);
+    expect(list.rows).toEqual(['a']);
+    void list.refresh();
+    await vi.advanceTimersByTimeAsync(149);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requested()).toEqual([1]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(list.rows).toEqual(['a']);
+    await loader.take(1).reply(['b', 'c']);
+    expect(list.rows).toEqual(['b', 'c']);
+  });
+});
+
 describe('busyGuard', () => {
   it('refuses a scroll report while busy and frees the flag 500 ms later', async () => {
     const { list, loader, requested } = setUp(busyGuard());

@@ -56,6 +56,13 @@ export interface PagedListOptions<Row> {
   watch?: ScrollWatch;
   /** Between the pull-to-refresh and the reload. */
   refreshDelayMs?: number;
+  /** Called as a pull-to-refresh reloads the list, without waiting for the reply. */
+  onRefresh?: () => void;
+  /**
+   * One reply carries the whole list: a restart keeps the rows until the reply that replaces
+   * them, and no page after the first is asked for.
+   */
+  unpaged?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -117,7 +124,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     loading.value = false;
     page.value = 1;
     ended.value = false;
-    rows.splice(0);
+    if (!options.unpaged) rows.splice(0);
     options.watch?.hold();
   }
 
@@ -146,7 +153,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       if (!automatic) options.onEnd?.(texts.end);
       return;
     }
-    rows.push(...outcome.rows);
+    if (options.unpaged) rows.splice(0, rows.length, ...outcome.rows);
+    else rows.push(...outcome.rows);
     if (outcome.total !== undefined) total.value = outcome.total;
     options.onPage?.(outcome.rows, requested);
     options.watch?.pageShown(outcome.rows.length);
@@ -161,7 +169,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   }
 
   function next(report?: BottomReport): void {
-    if (!guard.bottom(report) || ended.value) return;
+    if (options.unpaged || !guard.bottom(report) || ended.value) return;
     page.value += 1;
     void load(page.value, report?.automatic);
   }
@@ -178,6 +186,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
           reset();
           refreshedAt.value = new Date();
           void load(1);
+          options.onRefresh?.();
         }
         resolve();
       }, options.refreshDelayMs ?? 150);

@@ -40,6 +40,17 @@ describe('photo strip on Android', () => {
     expect(strip.list().slice(0, 2)).toEqual(['/a', '/b']);
   });
 
+  it('a later pick of one picture of three slots empties the other two', async () => {
+    const strip = createPhotoSlots({ media, systemType: 'android', count: 3 });
+    void strip.choose();
+    await pick(['a', 'b']);
+    expect(strip.list()).toEqual(['a', 'b', '']);
+    void strip.choose();
+    await pick(['c']);
+    expect(strip.list()).toEqual(['c', '', '']);
+    expect(shown(strip.slots)).toEqual([true, false, false]);
+  });
+
   it('keeps no more pictures than it has slots', async () => {
     const strip = createPhotoSlots({ media, systemType: 'android', count: 8 });
     void strip.choose();
@@ -68,6 +79,34 @@ describe('photo strip on iOS', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(strip.list().slice(0, 2)).toEqual(['', '/cache/1700000000123_2.jpg']);
     expect(shown(strip.slots).slice(0, 2)).toEqual([true, true]);
+  });
+
+  it('slots running on from another strip name their copies by their own numbers and, asked so, hold the picked picture until its copy replaces it', async () => {
+    const strip = createPhotoSlots({
+      media,
+      systemType: 'ios',
+      count: 3,
+      now,
+      firstNumber: 4,
+      pickedUntilCompressed: true,
+    });
+    void strip.choose();
+    await pick(['/big1', '/big2']);
+    expect(strip.list()).toEqual(['/big1', '/big2', '']);
+    expect(media.compressions.map((c) => c.args.options.saveName)).toEqual([
+      '1700000000123_4.jpg',
+      '1700000000123_5.jpg',
+    ]);
+    media.compressions[0]?.settle(true);
+    media.compressions[1]?.settle(false);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(strip.list()[0]).toBe('/big1');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(strip.list()).toEqual(['/cache/1700000000123_4.jpg', '/big2', '']);
+    void strip.choose();
+    await pick(['/new1']);
+    media.compressions[2]?.settle(true);
+    expect(strip.list()).toEqual(['/new1', '', '']);
   });
 
   it('a compression of an earlier pick never fills a slot of the new pick', async () => {

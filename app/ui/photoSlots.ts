@@ -1,6 +1,7 @@
 // The photo strip's slots: a pick replaces the whole strip; on iOS each picture is compressed
-// first and fills its slot 500 ms after its own compression succeeds. A compression still
-// running from an earlier pick never fills a slot of a later one.
+// and its copy fills its slot 500 ms after its own compression succeeds, the slot standing
+// empty (or showing the picked picture, where the form asks so) until then. A compression
+// still running from an earlier pick never fills a slot of a later one.
 import { reactive } from 'vue';
 import type { Media, SystemType } from '../host/types';
 
@@ -17,6 +18,10 @@ export interface PhotoSlotsOptions {
   systemType: SystemType;
   count: number;
   now?: () => number;
+  /** The first slot's number in the compressed copies' names: 1 unless slots run on from another strip's. */
+  firstNumber?: number;
+  /** On iOS a slot holds the picked picture until its compressed copy replaces it. */
+  pickedUntilCompressed?: boolean;
 }
 
 export const compression = { quality: 0.5, scale: 0.5, delayMs: 500 } as const;
@@ -36,6 +41,7 @@ export interface PhotoSlots {
 export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
   const { media, systemType, count } = options;
   const now = options.now ?? Date.now;
+  const firstNumber = options.firstNumber ?? 1;
   const slots = reactive<PhotoSlot[]>(
     Array.from({ length: count }, () => ({ ref: '', shown: false, stored: false })),
   );
@@ -46,7 +52,7 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
   }
 
   function compressInto(index: number, path: string, mine: number): void {
-    const saveName = `${now()}_${index + 1}.jpg`;
+    const saveName = `${now()}_${firstNumber + index}.jpg`;
     const compressed = `${media.cacheDir}/${saveName}`;
     void media
       .compressImage(path, { quality: compression.quality, scale: compression.scale, saveName })
@@ -70,8 +76,8 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
         const slot = slots[index];
         if (!slot) return;
         slot.shown = true;
+        if (systemType !== 'ios' || options.pickedUntilCompressed) slot.ref = path;
         if (systemType === 'ios') compressInto(index, path, mine);
-        else slot.ref = path;
       });
       return true;
     },

@@ -7,11 +7,23 @@ import { usePage } from '../host/inject';
  * end), ended with the page.
  */
 export function usePagedList<Row>(
-  options: Omit<PagedListOptions<Row>, 'watch'>,
+  options: Omit<PagedListOptions<Row>, 'watch' | 'unpaged'>,
   threshold: number,
 ): PagedList<Row> {
   const watch = usePage().onScrollToBottom(threshold, (report) => list.next(report));
   const list = createPagedList({ ...options, watch });
+  onUnmounted(() => list.dispose());
+  return list;
+}
+
+/**
+ * A list one reply carries whole: the paged list's loading, restarts and pull-to-refresh, deaf
+ * to the page's scroll-to-bottom reports, ended with the page.
+ */
+export function useUnpagedList<Row>(
+  options: Omit<PagedListOptions<Row>, 'watch' | 'unpaged'>,
+): PagedList<Row> {
+  const list = createPagedList({ ...options, unpaged: true });
   onUnmounted(() => list.dispose());
   return list;
 }

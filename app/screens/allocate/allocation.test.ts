@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstDeliveryDay } from '../../core/deliveryDay';
 import { createTestApp } from '../../core/testCore';
 import { formatPattern } from '../../core/display';
+import PullRefresh from '../../ui/PullRefresh.vue';
 import AllocateFrm from './allocate_frm.vue';
 import AddFrm from './allocate_addCustom_frm.vue';
 import EditFrm from './allocate_editCustom_frm.vue';
@@ -12,7 +13,8 @@ afterEach(() => vi.useRealTimers());
 const day = 24 * 3600 * 1000;
 const dayText = (ms: number) => formatPattern(new Date(ms), 'yyyy-MM-dd');
 
-function openList() {
+/** With `hold`, the first load waits for the test's `first.release`. */
+function openList(hold = false) {
   const app = createTestApp();
   const { host, core } = app;
   host.windows.openWin('main', 'main');
@@ -27,13 +29,14 @@ function openList() {
     result: 1,
     data: { customList: [summary(1, 0, ''), summary(2, 1, '一二三四五六七八九十一二三四五六')] },
   });
+  const first = hold ? host.http.hold(core.config.list_custom) : null;
   const wrapper = app.mount(AllocateFrm, {
     winName: 'allocate_frm_win',
     frameName: 'allocate_frm',
     page: 'allocate_frm',
   });
   const loads = () => host.http.requestsTo(core.config.list_custom).length;
-  return { ...app, wrapper, loads };
+  return { ...app, wrapper, loads, first };
 }
 
 describe('allocate_frm', () => {
@@ -77,6 +80,58 @@ describe('allocate_frm', () => {
     host.events.send('allocateClose');
     await flushPromises();
     expect(loads()).toBe(2);
+    expect(wrapper.get('[data-test="empty"]').text()).toBe('您还没有订制列表，快去订制告诉我们您的需求吧。');
+  });
+
+  it('asks for the whole list, fieldless, once per load; the end of the page asks for nothing', async () => {
+    vi.useFakeTimers();
+    const { wrapper, host, core, loads } = openList();
+    await flushPromises();
+    host.scrollToBottom('allocate_frm_win', 'allocate_frm');
+    host.scrollToBottom('allocate_frm_win', 'allocate_frm');
+    host.swipeUp('allocate_frm_win', 'allocate_frm');
+    await flushPromises();
+    expect(loads()).toBe(1);
+    void wrapper.getComponent(PullRefresh).props('refresh')();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(host.dialogs.toasts).toEqual(['刷新成功']);
+    host.events.send('allocateClose');
+    await flushPromises();
+    expect(host.http.requestsTo(core.config.list_custom).map((r) => [r.method, r.values])).toEqual([
+      ['post', undefined],
+      ['post', undefined],
+      ['post', undefined],
+    ]);
+  });
+
+  it('keeps the cards, or the empty text, until the reply that replaces them; cards come back collapsed', async () => {
+    const { wrapper, host, core } = openList();
+    await flushPromises();
+    await wrapper.get('[data-test="request"] button').trigger('click');
+    const held = host.http.hold(core.config.list_custom);
+    host.events.send('allocateClose');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="request"]')).toHaveLength(2);
+    expect(wrapper.get('[data-test="request"] button').attributes('aria-expanded')).toBe('true');
+    held.release({ result: 1, data: { customList: [] } });
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="request"]')).toHaveLength(0);
+    const again = host.http.hold(core.config.list_custom);
+    host.events.send('allocateClose');
+    await flushPromises();
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true);
+    again.release({ result: 1, data: { customList: [{ custom_id: 3, cno: 'PH3', state: 0, descr: '' }] } });
+    await flushPromises();
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    expect(wrapper.get('[data-test="request"] button').attributes('aria-expanded')).toBe('false');
+  });
+
+  it('shows no empty text before the first reply', async () => {
+    const { wrapper, first } = openList(true);
+    await flushPromises();
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    first?.release({ result: 1, data: { customList: [] } });
+    await flushPromises();
     expect(wrapper.get('[data-test="empty"]').text()).toBe('您还没有订制列表，快去订制告诉我们您的需求吧。');
   });
 

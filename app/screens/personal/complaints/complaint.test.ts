@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../core/testCore';
+import PullRefresh from '../../../ui/PullRefresh.vue';
 import ComplaintFrm from './complaint_frm.vue';
 import AddFrm from './complaint_add_frm.vue';
 import EditFrm from './complaint_edit_frm.vue';
@@ -84,6 +85,22 @@ describe('complaint_frm', () => {
     });
     expect(pages()).toEqual([1, 1]);
     expect(host.dialogs.toasts).toEqual(['删除成功']);
+  });
+
+  it('a pull reloads page 1 after 150 ms and says "刷新成功" without waiting for the reply', async () => {
+    vi.useFakeTimers();
+    const { host, core, wrapper, pages } = openList();
+    await flushPromises();
+    const pull = wrapper.getComponent(PullRefresh);
+    expect([pull.props('pullingText'), pull.props('loosingText')]).toEqual(['下拉重新加载', '松开重新加载']);
+    host.http.hold(core.config.list_complaint);
+    void pull.props('refresh')();
+    await vi.advanceTimersByTimeAsync(149);
+    expect(pages()).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pages()).toEqual([1, 1]);
+    expect(host.dialogs.toasts).toEqual(['刷新成功']);
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
   });
 
   it('opens the edit form for an unanswered one and the detail for the others', async () => {

@@ -110,6 +110,15 @@ describe('evaluate_frm', () => {
     await card?.get('[data-test="add-photo"]').trigger('click');
     host.media.picks[0]?.settle(['/g/1.jpg']);
     await flushPromises();
+    expect(card?.get('[data-slot]').attributes()).toMatchObject({
+      'data-slot': '1',
+      src: host.media.fileUrl('/g/1.jpg'),
+    });
+    const second = wrapper.findAll('[data-test="evaluated-item"]')[1];
+    await second?.get('[data-test="add-photo"]').trigger('click');
+    host.media.picks[1]?.settle(['/g/2.jpg']);
+    await flushPromises();
+    expect(host.media.compressions[1]?.args.options.saveName).toMatch(/^\d+_4\.jpg$/);
     const compression = host.media.compressions[0];
     expect(compression?.args.options).toMatchObject({ quality: 0.5, scale: 0.5 });
     expect(compression?.args.options.saveName).toMatch(/^\d+_1\.jpg$/);
@@ -120,9 +129,14 @@ describe('evaluate_frm', () => {
     vi.advanceTimersByTime(1);
     host.events.send('evaluateFrame', 0);
     await flushPromises();
-    expect(String(uploads()[0]?.values?.imgurls).split(',')[0]).toBe(
+    expect(String(uploads()[0]?.values?.imgurls).split(',')).toEqual([
       `/cache/${compression?.args.options.saveName}`,
-    );
+      '1',
+      '1',
+      '/g/2.jpg',
+      '1',
+      '1',
+    ]);
   });
 
   it('refused items: only the store card, and "发表评价" sends nothing', async () => {

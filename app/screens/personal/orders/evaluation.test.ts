@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decodeEvaluatedOrder,
-  slotNumber,
-  slotsAfterPick,
-  submission,
-  type EvaluatedOrder,
-} from './evaluation';
+import { decodeEvaluatedOrder, slotNumber, submission, type EvaluatedOrder } from './evaluation';
 
 const reply = {
   result: 1,
@@ -28,7 +22,7 @@ function order(): EvaluatedOrder {
 
 describe('submission', () => {
   it('sends "好评~", fives and "1" for every slot when nothing was touched', () => {
-    const { values, files } = submission(order(), 5, 5);
+    const { values, files } = submission(order(), [], 5, 5);
     expect(values).toEqual({
       goods_ids: '1,2',
       product_ids: '11,22',
@@ -52,8 +46,15 @@ describe('submission', () => {
     first.text = '好看,精致';
     first.grade = 2;
     first.rating = 3;
-    second.slots = slotsAfterPick(['/p/1.jpg']);
-    const { values, files } = submission(o, 4, 1);
+    const { values, files } = submission(
+      o,
+      [
+        ['', '', ''],
+        ['/p/1.jpg', '', ''],
+      ],
+      4,
+      1,
+    );
     expect(String(values.contents).split(',')).toEqual(['好看，精致', '好评~']);
     expect(values.grades).toBe('2,5');
     expect(values.store_desccredits).toBe('3,5');
@@ -66,11 +67,6 @@ describe('submission', () => {
 describe('slots', () => {
   it('numbers the slots 3j+1 to 3j+3', () => {
     expect([0, 1, 2].map((k) => slotNumber(1, k))).toEqual([4, 5, 6]);
-  });
-
-  it('a later pick of one picture empties the other two slots', () => {
-    expect(slotsAfterPick(['a', 'b'])).toEqual(['a', 'b', '']);
-    expect(slotsAfterPick(['c'])).toEqual(['c', '', '']);
   });
 
   it('a refused order gives nothing to evaluate', () => {

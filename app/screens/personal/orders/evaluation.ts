@@ -35,8 +35,6 @@ export interface EvaluatedItem {
   name: string;
   picture: string;
   text: string;
-  /** Local picture paths; '' for an empty slot. */
-  slots: string[];
   rating: number;
   grade: number;
 }
@@ -62,7 +60,6 @@ export function decodeEvaluatedOrder(reply: unknown): EvaluatedOrder | null {
         name: asText(item.name),
         picture: getImgByFs(item.image),
         text: '',
-        slots: Array.from({ length: slotsPerItem }, () => ''),
         rating: 5,
         grade: 5,
       };
@@ -73,11 +70,6 @@ export function decodeEvaluatedOrder(reply: unknown): EvaluatedOrder | null {
 /** The slot number (from 1) of slot `k` (from 0) of item `j`. */
 export function slotNumber(j: number, k: number): number {
   return slotsPerItem * j + k + 1;
-}
-
-/** The slots after a pick: the picked pictures in order, the rest empty. */
-export function slotsAfterPick(picked: readonly string[]): string[] {
-  return Array.from({ length: slotsPerItem }, (_, k) => picked[k] ?? '');
 }
 
 // A "," typed in a text would shift the later entries of the joined list onto other items.
@@ -91,9 +83,17 @@ export interface Submission {
   files: string[];
 }
 
-export function submission(order: EvaluatedOrder, service: number, delivery: number): Submission {
+/** `photos[j]`: item j's slots in order, each a local picture path or '' when empty. */
+export function submission(
+  order: EvaluatedOrder,
+  photos: readonly (readonly string[])[],
+  service: number,
+  delivery: number,
+): Submission {
   const join = (f: (item: EvaluatedItem) => string | number) => order.items.map(f).join(',');
-  const slots = order.items.flatMap((item) => item.slots);
+  const slots = order.items.flatMap((_, j) =>
+    Array.from({ length: slotsPerItem }, (_, k) => photos[j]?.[k] ?? ''),
+  );
   return {
     values: {
       goods_ids: join((i) => i.goods_id),

@@ -104,6 +104,22 @@ describe('order_frm0', () => {
     expect(sent()).toHaveLength(3);
   });
 
+  it('the spinner stands while the first page is on its way only; no end line follows the last page', async () => {
+    const { host, url, first, wrapper, scroll } = open({ hold: true });
+    await flushPromises();
+    const spinner = () => wrapper.find('[data-test="waiting"]').exists();
+    expect(spinner()).toBe(true);
+    first?.release(pageReply(Array.from({ length: 10 }, (_, i) => orderOf(i + 1))));
+    await flushPromises();
+    expect(spinner()).toBe(false);
+    const later = host.http.hold(url);
+    await scroll();
+    expect(spinner()).toBe(false);
+    later.release(pageReply([]));
+    await flushPromises();
+    expect([spinner(), wrapper.find('[data-test="list-end"]').exists()]).toEqual([false, false]);
+  });
+
   it('drops the reply of a status tab the member has left', async () => {
     const { host, url, first, blocks, wrapper } = open({ hold: true });
     await flushPromises();
