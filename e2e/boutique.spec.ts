@@ -21,7 +21,7 @@ const listRequest = (page: Page) =>
 const fields = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 
 /** How many favourites the member's library holds now (other journeys may have added some). */
-async function libraryTotal(page: Page, filter: Record<string, string> = {}): Promise<number> {
+async function favouritesTotal(page: Page, filter: Record<string, string> = {}): Promise<number> {
   const response = await page.request.post(`/orv${endpointPaths.collect_list}`, {
     form: { page: '1', ...filter },
   });
@@ -46,11 +46,11 @@ test('favourites added from the goods list appear, filter by category, weight an
   const inCategory = { cat_tid: '111' };
   const inWeight = { ...inCategory, weight: '20-50' };
   const byCode = { ...inWeight, keyword: '0111-003' };
-  const total = (await libraryTotal(page)) + 2;
+  const total = (await favouritesTotal(page)) + 2;
   const expected = {
-    category: (await libraryTotal(page, inCategory)) + 2,
-    weight: (await libraryTotal(page, inWeight)) + 2,
-    code: (await libraryTotal(page, byCode)) + 1,
+    category: (await favouritesTotal(page, inCategory)) + 2,
+    weight: (await favouritesTotal(page, inWeight)) + 2,
+    code: (await favouritesTotal(page, byCode)) + 1,
   };
   await findGoods(page, 'GS0111-003');
   await favourFromList(page, 'GS0111-003');

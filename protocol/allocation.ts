@@ -2,10 +2,10 @@
 import type { StoredPhoto, StoredVoiceNote } from './mediaForm';
 
 /** Whether a request in this state has been answered: only an unanswered one may still be changed. */
-export const customAnswered = (state: number): boolean => state !== 0;
+export const allocationAnswered = (state: number): boolean => state !== 0;
 
 /** One request of `list_custom`'s `data.customList`. */
-export interface CustomSummary {
+export interface AllocationSummary {
   custom_id: number;
   cno: string;
   /** 0: not answered yet; anything else: answered. */
@@ -16,17 +16,17 @@ export interface CustomSummary {
 }
 
 /** `list_custom`'s `data`. */
-export interface CustomList {
-  customList: CustomSummary[];
+export interface AllocationList {
+  customList: AllocationSummary[];
 }
 
-export interface CustomListReply {
+export interface AllocationListReply {
   result: number;
-  data: CustomList;
+  data: AllocationList;
 }
 
 /** `show_custom`'s `data.custom`. */
-export interface CustomRecord {
+export interface AllocationRecord {
   custom_id: number;
   cno: string;
   state: number;
@@ -41,15 +41,15 @@ export interface CustomRecord {
 }
 
 /** `show_custom`'s `data`. */
-export interface ShownCustomData {
-  custom: CustomRecord;
+export interface ShownAllocationData {
+  custom: AllocationRecord;
   customVideoList: StoredVoiceNote[];
   customGallaryList: StoredPhoto[];
 }
 
-export interface CustomShowReply {
+export interface AllocationShowReply {
   result: number;
-  data: ShownCustomData;
+  data: ShownAllocationData;
 }
 
 /** One good of `goods_detail_list_custom`'s `data.goodsList`. */

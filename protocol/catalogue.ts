@@ -76,7 +76,7 @@ export interface DetailProduct {
   soldout: 0 | 1;
 }
 
-export interface DetailComment {
+export interface DetailEvaluation {
   comment_id: number;
   uname: string;
   levelname: string;
@@ -113,7 +113,7 @@ export interface GoodsDetailData {
   shipPrice: string;
   store: { store_id: number; store_province: string; store_city: string; store_region: string };
   attrList: { attrName: string; attrValue: string }[];
-  comment: DetailComment | null;
+  comment: DetailEvaluation | null;
   comment_count: number;
   dataProductList: { specList: DetailSpec[]; productList: DetailProduct[] };
 }

@@ -4,8 +4,8 @@
 // app's requests are typed by it.
 import type { RankingEntry, LuckyDraw, ScratchDeal, WheelDraw, WheelPrize, WonGood } from './activities';
 import type { AddressList, DefaultAddress, EditedAddress, Region } from './addresses';
-import type { CustomListReply, CustomShowReply, RecommendedGoodsReply } from './allocation';
-import type { FavouriteRow, LibraryCategory } from './favourites';
+import type { AllocationListReply, AllocationShowReply, RecommendedGoodsReply } from './allocation';
+import type { FavouriteRow, FavouriteCategory } from './favourites';
 import type { BigPicture, CartGroupRow } from './cart';
 import type { CategoryChildren, CategoryNode, GoodsDetailData, GoodsSearchRow, TagGood } from './catalogue';
 import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from './checkout';
@@ -306,7 +306,7 @@ export const endpoints = {
     path: '/api/mobile/favorite/collectcat.do',
     ...member,
     fields: none,
-    reply: reply<LibraryCategory[]>(),
+    reply: reply<FavouriteCategory[]>(),
   },
   order_list: {
     path: '/api/mobile/order/list.do',
@@ -429,7 +429,7 @@ export const endpoints = {
     path: '/api/mobile/exclusive/listCustom.do',
     ...member,
     fields: none,
-    reply: reply<CustomListReply['data']>(),
+    reply: reply<AllocationListReply['data']>(),
   },
   del_custom: {
     path: '/api/mobile/exclusive/delCustom.do',
@@ -442,7 +442,7 @@ export const endpoints = {
     path: '/api/mobile/exclusive/showCustom.do',
     ...member,
     fields: { CustomId: 'id' },
-    reply: reply<CustomShowReply['data']>(),
+    reply: reply<AllocationShowReply['data']>(),
   },
   edit_custom: {
     path: '/api/mobile/exclusive/editCustom.do',

@@ -14,15 +14,15 @@ export interface FavouriteRow {
 }
 
 /** A sub-category that holds favourites; its name may be null. */
-export interface LibrarySubCategory {
+export interface FavouriteSubCategory {
   cat_tid: number;
   cat_tname: string | null;
 }
 
 /** A top-level category of `collectcat`, with the sub-categories that hold favourites. */
-export interface LibraryCategory {
+export interface FavouriteCategory {
   cat_pname: string;
-  tcatlist: LibrarySubCategory[];
+  tcatlist: FavouriteSubCategory[];
 }
 
 /** Favourites a `collect_list` page holds. */

@@ -1,6 +1,11 @@
 // The `data` of a `goods_detail_custom` reply, decoded once for the detail, the quick views
 // and the exchange screens. Every missing or malformed field falls back to an empty value.
-import type { DetailComment, DetailProduct, DetailSpec, GoodsDetailData } from '../../../protocol/catalogue';
+import type {
+  DetailEvaluation,
+  DetailProduct,
+  DetailSpec,
+  GoodsDetailData,
+} from '../../../protocol/catalogue';
 import { asArray, asNumber, asNumberText, asText, fieldsOf, parseJsonText } from '../../../protocol/decode';
 import { getImgByFs } from '../display';
 
@@ -28,7 +33,7 @@ export interface Product {
   valueIds: number[];
 }
 
-export interface GoodsComment {
+export interface GoodsEvaluation {
   uname: string;
   content: string;
   /** The specification bought, or null when the server sent none. */
@@ -53,15 +58,15 @@ export interface GoodsDetail {
   shipPrice: string;
   origin: string;
   attrs: LabelledValue[];
-  comment: GoodsComment | null;
-  commentCount: number;
+  comment: GoodsEvaluation | null;
+  evaluationCount: number;
   specs: Spec[];
   products: Product[];
 }
 
-function decodeComment(value: unknown): GoodsComment | null {
+function decodeEvaluation(value: unknown): GoodsEvaluation | null {
   if (typeof value !== 'object' || value === null) return null;
-  const c = fieldsOf<DetailComment>(value);
+  const c = fieldsOf<DetailEvaluation>(value);
   const spec = c.commentspec;
   return {
     uname: asText(c.uname),
@@ -117,8 +122,8 @@ export function decodeGoodsDetail(data: unknown): GoodsDetail {
       const attr = fieldsOf<DetailAttr>(a);
       return { label: asText(attr.attrName), value: asText(attr.attrValue) };
     }),
-    comment: decodeComment(d.comment),
-    commentCount: asNumber(d.comment_count),
+    comment: decodeEvaluation(d.comment),
+    evaluationCount: asNumber(d.comment_count),
     specs: decodeSpecs(products.specList),
     products: decodeProducts(products.productList),
   };

@@ -3,8 +3,12 @@
 import type { StoredPhoto } from '../../../protocol/mediaForm';
 import type { RankingEntry, WheelDraw, WheelPrize, WonGood, ScratchDeal } from '../../../protocol/activities';
 import type { AddressList, DefaultAddress, EditedAddress, Region } from '../../../protocol/addresses';
-import type { CustomListReply, CustomShowReply, RecommendedGoodsReply } from '../../../protocol/allocation';
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/favourites';
+import type {
+  AllocationListReply,
+  AllocationShowReply,
+  RecommendedGoodsReply,
+} from '../../../protocol/allocation';
+import type { FavouriteRow, FavouriteCategory } from '../../../protocol/favourites';
 import type { CartGroupRow } from '../../../protocol/cart';
 import type { CategoryNode, GoodsDetailData, GoodsSearchRow, TagGood } from '../../../protocol/catalogue';
 import type { CheckoutLists, CheckoutTotals, ServiceFeeTotals } from '../../../protocol/checkout';
@@ -354,7 +358,7 @@ const goodReplies: { [K in EndpointKey]: ReplyTo<K> } = {
       weight: 4.5,
     },
   ]),
-  collectcat: done<LibraryCategory[]>([
+  collectcat: done<FavouriteCategory[]>([
     { cat_pname: '古法黄金', tcatlist: [{ cat_tid: 112, cat_tname: '古法戒指' }] },
   ]),
   order_list: orderList,
@@ -381,7 +385,7 @@ const goodReplies: { [K in EndpointKey]: ReplyTo<K> } = {
   list_custom: {
     result: 1,
     data: { customList: [{ custom_id: 5, cno: 'PH0005', state: 1, deli_date: time, descr: '婚嫁套装' }] },
-  } satisfies CustomListReply,
+  } satisfies AllocationListReply,
   show_custom: {
     result: 1,
     data: {
@@ -399,7 +403,7 @@ const goodReplies: { [K in EndpointKey]: ReplyTo<K> } = {
       customVideoList: [],
       customGallaryList: [photo],
     },
-  } satisfies CustomShowReply,
+  } satisfies AllocationShowReply,
   goods_detail_list_custom: {
     result: 1,
     data: {

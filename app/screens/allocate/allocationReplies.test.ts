@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeShownRequest } from './allocationReplies';
-import { customStatus, descriptionExcerpt } from './allocationStatus';
+import { allocationStatusOf, descriptionExcerpt } from './allocationStatus';
 
 const fifteen = '一二三四五六七八九十一二三四五';
 
@@ -20,7 +20,7 @@ describe('allocation states', () => {
     [1, '反馈情况：已回复', '查 看'],
     [5, '反馈情况：已回复', '查 看'],
   ])('state %i', (state, text, action) => {
-    expect(customStatus(state)).toEqual({ text, action });
+    expect(allocationStatusOf(state)).toEqual({ text, action });
   });
 });
 

@@ -1,19 +1,19 @@
 // Allocation requests as the screens read them from the replies.
 import type {
-  CustomList,
-  CustomRecord,
-  CustomSummary,
+  AllocationList,
+  AllocationRecord,
+  AllocationSummary,
   RecommendedGood,
   RecommendedGoods,
-  ShownCustomData,
+  ShownAllocationData,
 } from '../../../protocol/allocation';
 import { asNumber, asText, dataOf, fieldsOf, recordsOf } from '../../../protocol/decode';
 import type { StoredPhoto, StoredVoiceNote } from '../../../protocol/mediaForm';
 import { decodeStoredPhotos } from '../../core/replies/storedPhotos';
 
 /** `data.customList`; an entry without an id is left out. */
-export function decodeCustomList(reply: unknown): CustomSummary[] {
-  return recordsOf<CustomSummary>(fieldsOf<CustomList>(dataOf(reply)).customList)
+export function decodeAllocationList(reply: unknown): AllocationSummary[] {
+  return recordsOf<AllocationSummary>(fieldsOf<AllocationList>(dataOf(reply)).customList)
     .filter((r) => r.custom_id !== undefined && r.custom_id !== null)
     .map((r) => ({
       custom_id: asNumber(r.custom_id),
@@ -25,15 +25,15 @@ export function decodeCustomList(reply: unknown): CustomSummary[] {
 }
 
 export interface ShownRequest {
-  custom: CustomRecord;
+  custom: AllocationRecord;
   voices: StoredVoiceNote[];
   photos: StoredPhoto[];
 }
 
 /** `show_custom`'s request, its voice notes and photos; missing parts read as empty. */
 export function decodeShownRequest(reply: unknown): ShownRequest {
-  const data = fieldsOf<ShownCustomData>(dataOf(reply));
-  const c = fieldsOf<CustomRecord>(data.custom);
+  const data = fieldsOf<ShownAllocationData>(dataOf(reply));
+  const c = fieldsOf<AllocationRecord>(data.custom);
   const goodsIds = c.goods_ids === null || c.goods_ids === undefined ? null : asText(c.goods_ids);
   return {
     custom: {

@@ -1,5 +1,5 @@
 // How an allocation request is shown in the list: its state and an excerpt of its description.
-import { customAnswered } from '../../../protocol/allocation';
+import { allocationAnswered } from '../../../protocol/allocation';
 
 /** The description's first 15 characters, or the voice-only text when it is empty. */
 export function descriptionExcerpt(descr: string): string {
@@ -8,8 +8,8 @@ export function descriptionExcerpt(descr: string): string {
   return descr === '' ? '您只存了语音信息' : descr;
 }
 
-export function customStatus(state: number): { text: string; action: string } {
-  return customAnswered(state)
+export function allocationStatusOf(state: number): { text: string; action: string } {
+  return allocationAnswered(state)
     ? { text: '反馈情况：已回复', action: '查 看' }
     : { text: '反馈情况：未回复', action: '编 辑' };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailGrid, paramPairs, shownCommentCount } from './detailGrid';
+import { detailGrid, paramPairs, shownEvaluationCount } from './detailGrid';
 import { decodeGoodsDetail } from '../../core/replies/goodsDetail';
 
 const group = (...pairs: [string, string][]) => ({
@@ -58,12 +58,12 @@ describe('detailGrid', () => {
   });
 });
 
-describe('shownCommentCount', () => {
+describe('shownEvaluationCount', () => {
   it.each([
     [null, 5, 0],
     [{ uname: 'a', content: 'b' }, 5, 5],
     [{ uname: 'a', content: 'b' }, 'x', 0],
   ])('comment %j with comment_count %j shows %i', (comment, count, shown) => {
-    expect(shownCommentCount(decodeGoodsDetail({ comment, comment_count: count }))).toBe(shown);
+    expect(shownEvaluationCount(decodeGoodsDetail({ comment, comment_count: count }))).toBe(shown);
   });
 });

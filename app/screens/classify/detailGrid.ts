@@ -19,6 +19,6 @@ export function detailGrid(detail: GoodsDetail, { craft }: { craft: boolean }): 
 }
 
 /** The count in the evaluation heading: none is shown without the evaluation itself. */
-export function shownCommentCount(detail: GoodsDetail): number {
-  return detail.comment === null ? 0 : detail.commentCount;
+export function shownEvaluationCount(detail: GoodsDetail): number {
+  return detail.comment === null ? 0 : detail.evaluationCount;
 }

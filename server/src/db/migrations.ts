@@ -8,11 +8,11 @@ import { seedDemoCatalogue } from './catalogue/seed';
 import { priceGoodsByWeight } from './catalogue/pricing';
 import { createCheckoutTables } from './cart/checkoutSchema';
 import { createAllocationTables } from './allocation/schema';
-import { createCommentTables } from './evaluations/schema';
+import { createEvaluationTables } from './evaluations/schema';
 import { createMemberLevels } from './evaluations/memberLevels';
 import { createComplaintTables } from './complaints/schema';
 import { addFavouriteIds } from './favourites/schema';
-import { seedDemoComments } from './evaluations/seed';
+import { seedDemoEvaluations } from './evaluations/seed';
 import { createActivityTables } from './activities/schema';
 import { createWheelTables } from './activities/wheelSchema';
 import { createScratchTables } from './activities/scratchSchema';
@@ -60,8 +60,8 @@ export const migrations: Migration[] = [
   },
   { version: 2, up: createCatalogueTables },
   { version: 3, up: (db) => seedDemoCatalogue(db) },
-  { version: 4, up: createCommentTables },
-  { version: 5, up: seedDemoComments },
+  { version: 4, up: createEvaluationTables },
+  { version: 5, up: seedDemoEvaluations },
   { version: 6, up: createHomeTables },
   { version: 7, up: seedDemoHome },
   {

@@ -1,8 +1,8 @@
 import {
-  customAnswered,
-  type CustomList,
+  allocationAnswered,
+  type AllocationList,
   type RecommendedGoods,
-  type ShownCustomData,
+  type ShownAllocationData,
 } from '../../../protocol/allocation';
 import { isAfterToday, pastDeliveryDayText } from '../../../protocol/deliveryDay';
 import { maxLengthOf } from '../../../protocol/endpoints';
@@ -59,7 +59,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
 
   endpoints.add('list_custom', {
     handler: ({ account }) =>
-      ({ result: 1, data: { customList: requests.list(account.id) } }) satisfies Reply<CustomList>,
+      ({ result: 1, data: { customList: requests.list(account.id) } }) satisfies Reply<AllocationList>,
   });
 
   endpoints.add('show_custom', {
@@ -69,7 +69,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
       return {
         result: 1,
         data: { custom: found.custom, customVideoList: found.voices, customGallaryList: found.photos },
-      } satisfies Reply<ShownCustomData>;
+      } satisfies Reply<ShownAllocationData>;
     },
   });
 
@@ -102,7 +102,7 @@ export function allocationRoutes(endpoints: Endpoints, { db, storage }: Services
     handler: ({ form, account }) => {
       const found = requests.find(account.id, requiredInt(form, 'CustomId'));
       if (!found) return { result: 0, message: allocationTexts.unknown };
-      if (customAnswered(found.custom.state)) return { result: 0, message: allocationTexts.answered };
+      if (allocationAnswered(found.custom.state)) return { result: 0, message: allocationTexts.answered };
       attachments.ensureRoom(account.id, form);
       const descr = shownText(form, 'describe', descrLength);
       const voices = newVoices(form, account.id);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FavouriteRow, LibraryCategory } from '../../../protocol/favourites';
+import type { FavouriteRow, FavouriteCategory } from '../../../protocol/favourites';
 import { Jar, openShop, type Shop } from '../testkit';
 import { favouriteListTexts } from './favouriteList';
 
@@ -129,7 +129,7 @@ describe('collectcat', () => {
           ],
         },
         { cat_pname: name(2), tcatlist: [{ cat_tid: 211, cat_tname: name(211) }] },
-      ] satisfies LibraryCategory[],
+      ] satisfies FavouriteCategory[],
     });
   });
 

@@ -1,4 +1,4 @@
-import type { CustomRecord, CustomSummary, RecommendedGood } from '../../../../protocol/allocation';
+import type { AllocationRecord, AllocationSummary, RecommendedGood } from '../../../../protocol/allocation';
 import type { StoredPhoto, StoredVoiceNote } from '../../../../protocol/mediaForm';
 import { filingNumber } from '../filingNumber';
 import type { Database } from '../sqlite';
@@ -26,13 +26,13 @@ export interface RequestChange {
 }
 
 export interface StoredRequest {
-  custom: CustomRecord;
+  custom: AllocationRecord;
   voices: StoredVoiceNote[];
   photos: StoredPhoto[];
 }
 
 export interface AllocationRequests {
-  list(memberId: number): CustomSummary[];
+  list(memberId: number): AllocationSummary[];
   /** Null when the member holds no request of that id. */
   find(memberId: number, customId: number): StoredRequest | null;
   add(memberId: number, request: NewRequest, now: number): number;
@@ -43,7 +43,7 @@ export interface AllocationRequests {
   recommended(goodsIds: number[]): RecommendedGood[];
 }
 
-function recordOf(row: Record<string, unknown>): CustomRecord {
+function recordOf(row: Record<string, unknown>): AllocationRecord {
   return {
     custom_id: numberOf(row, 'custom_id'),
     cno: textOf(row, 'cno'),

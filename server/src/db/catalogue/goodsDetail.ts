@@ -1,5 +1,5 @@
 import type {
-  DetailComment,
+  DetailEvaluation,
   DetailProduct,
   DetailSpec,
   GoodsDetailData,
@@ -42,10 +42,10 @@ function goodsOf(row: Row): GoodsDetailData['goods'] {
   };
 }
 
-function commentOf(
+function evaluationOf(
   comment: StoredEvaluation | null,
   values: Map<number, ProductValue[]>,
-): DetailComment | null {
+): DetailEvaluation | null {
   if (comment === null) return null;
   const { comment_id, uname, levelname, content, grade, dateline, product_id } = comment;
   const commentspec = product_id === null ? null : specText(values.get(product_id));
@@ -97,7 +97,7 @@ export function createGoodsDetail(db: Database): (goodsId: number) => GoodsDetai
         { attrName: '分类', attrValue: textOf(good, 'cat_name') },
         { attrName: '货品状态', attrValue: inStock ? '现货' : '已售罄' },
       ],
-      comment: commentOf(comments.newest(goodsId), values),
+      comment: evaluationOf(comments.newest(goodsId), values),
       comment_count: comments.count(goodsId),
       dataProductList: { specList: specListOf(ordered), productList },
     };

@@ -19,7 +19,7 @@ export interface StoredEvaluation {
   pictures: string[];
 }
 
-export interface CommentQueries {
+export interface EvaluationQueries {
   count(goodsId: number): number;
   /** The newest evaluation of a good, or null when it has none. */
   newest(goodsId: number): StoredEvaluation | null;
@@ -29,7 +29,7 @@ export interface CommentQueries {
 
 const columns = 'comment_id, goods_id, product_id, uname, levelname, content, grade, desccredit, dateline';
 
-export function createEvaluationQueries(db: Database): CommentQueries {
+export function createEvaluationQueries(db: Database): EvaluationQueries {
   const count = db.prepare('SELECT COUNT(*) FROM comments WHERE goods_id = ?').pluck();
   const page = db.prepare(
     `SELECT ${columns} FROM comments WHERE goods_id = ?

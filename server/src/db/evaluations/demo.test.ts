@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoCatalogue } from '../catalogue/demo';
 import { storedPicturePath } from '../catalogue/pictures';
-import { demoComments, muchEvaluated, type EvaluatedGood } from './demo';
+import { demoEvaluations, muchEvaluated, type EvaluatedGood } from './demo';
 
 const goods: EvaluatedGood[] = demoCatalogue().goods.map((g) => ({
   goods_id: g.goods_id,
@@ -9,7 +9,7 @@ const goods: EvaluatedGood[] = demoCatalogue().goods.map((g) => ({
   product_ids: g.products.map((p) => p.product_id),
   pictures: g.pictures.map(storedPicturePath),
 }));
-const comments = demoComments(goods);
+const comments = demoEvaluations(goods);
 
 describe('the demo evaluations', () => {
   it('give a few goods 25 or more, some none, and are the same on every start', () => {
@@ -17,7 +17,7 @@ describe('the demo evaluations', () => {
     for (const c of comments) perGood.set(c.goods_id, (perGood.get(c.goods_id) ?? 0) + 1);
     for (const id of muchEvaluated.keys()) expect(perGood.get(id)).toBeGreaterThanOrEqual(25);
     expect(goods.some((g) => !perGood.has(g.goods_id))).toBe(true);
-    expect(demoComments(goods)).toEqual(comments);
+    expect(demoEvaluations(goods)).toEqual(comments);
   });
 
   it('come from members with levels, in Chinese, some with pictures of the good, some naming no product', () => {

@@ -11,7 +11,7 @@ export interface EvaluatedGood {
 }
 
 /** A stored evaluation before the database has given it its id. */
-export type DemoComment = Omit<StoredEvaluation, 'comment_id' | 'desccredit'>;
+export type DemoEvaluation = Omit<StoredEvaluation, 'comment_id' | 'desccredit'>;
 
 /** Goods with enough evaluations to page through, and how many each has. */
 export const muchEvaluated: ReadonlyMap<number, number> = new Map([
@@ -57,7 +57,7 @@ const texts = [
 const day = 86400;
 
 /** Deterministic: evaluation `k` of good `id` always reads the same. */
-function commentOf(good: EvaluatedGood, k: number): DemoComment {
+function evaluationOf(good: EvaluatedGood, k: number): DemoEvaluation {
   const seed = good.goods_id * 31 + k * 7;
   const member = members[seed % members.length];
   // Every sixth evaluation names no product, as for goods whose products were changed since.
@@ -82,8 +82,8 @@ export function evaluationCount(goodsId: number): number {
   return goodsId % 4 === 3 ? 0 : 1 + ((goodsId * 7) % 6);
 }
 
-export function demoComments(goods: EvaluatedGood[]): DemoComment[] {
+export function demoEvaluations(goods: EvaluatedGood[]): DemoEvaluation[] {
   return goods.flatMap((good) =>
-    Array.from({ length: evaluationCount(good.goods_id) }, (_, k) => commentOf(good, k)),
+    Array.from({ length: evaluationCount(good.goods_id) }, (_, k) => evaluationOf(good, k)),
   );
 }

@@ -4,7 +4,7 @@ import type { Database } from '../sqlite';
  * Evaluations of goods (schema version 4). Name and level are kept as they were when the member
  * wrote the evaluation; `member_id` links it to an account when it was posted through the service.
  */
-export function createCommentTables(db: Database): void {
+export function createEvaluationTables(db: Database): void {
   db.exec(`
     CREATE TABLE comments (
       comment_id INTEGER PRIMARY KEY,

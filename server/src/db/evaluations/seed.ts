@@ -1,4 +1,4 @@
-import { demoComments, type EvaluatedGood } from './demo';
+import { demoEvaluations, type EvaluatedGood } from './demo';
 import type { Database } from '../sqlite';
 import { numberOf, rowsOf } from '../rowValues';
 
@@ -20,13 +20,13 @@ function evaluatedGoods(db: Database): EvaluatedGood[] {
 }
 
 /** Fills the empty evaluation tables with the demo evaluations (schema version 5, so once per data folder). */
-export function seedDemoComments(db: Database): void {
+export function seedDemoEvaluations(db: Database): void {
   const comment = db.prepare(
     `INSERT INTO comments (goods_id, product_id, uname, levelname, content, grade, dateline)
      VALUES (@goods_id, @product_id, @uname, @levelname, @content, @grade, @dateline)`,
   );
   const picture = db.prepare('INSERT INTO comment_gallery (comment_id, sort, original) VALUES (?, ?, ?)');
-  for (const { pictures, ...c } of demoComments(evaluatedGoods(db))) {
+  for (const { pictures, ...c } of demoEvaluations(evaluatedGoods(db))) {
     const id = comment.run(c).lastInsertRowid;
     pictures.forEach((original, i) => picture.run(id, i + 1, original));
   }

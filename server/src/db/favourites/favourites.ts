@@ -1,4 +1,4 @@
-import type { FavouriteRow, LibraryCategory } from '../../../../protocol/favourites';
+import type { FavouriteRow, FavouriteCategory } from '../../../../protocol/favourites';
 import { favouritesPageSize } from '../../../../protocol/favourites';
 import { likePattern } from '../catalogue/search';
 import { allCategories, topLevelOf } from '../catalogue/tree';
@@ -20,7 +20,7 @@ export interface FavouriteQuery {
 export interface Favourites {
   page(memberId: number, query: FavouriteQuery): { rows: FavouriteRow[]; totalCount: number };
   /** The top-level categories holding the member's favourites, in the catalogue's order. */
-  categories(memberId: number): LibraryCategory[];
+  categories(memberId: number): FavouriteCategory[];
   /** False when the member holds no favourite of that id. */
   remove(memberId: number, favouriteId: number): boolean;
   /** False when the goods were a favourite already. */
@@ -109,7 +109,7 @@ export function createFavourites(db: Database): Favourites {
     categories(memberId) {
       const held = new Set(heldCategories.all(memberId));
       const categories = allCategories(db);
-      const groups = new Map<number, LibraryCategory>();
+      const groups = new Map<number, FavouriteCategory>();
       for (const category of categories) {
         if (!held.has(category.cat_id)) continue;
         const top = topLevelOf(categories, category.cat_id) ?? category;

@@ -1,5 +1,5 @@
 // The boutique library's replies as its screens read them.
-import type { FavouriteRow, LibraryCategory, LibrarySubCategory } from '../../../../protocol/favourites';
+import type { FavouriteRow, FavouriteCategory, FavouriteSubCategory } from '../../../../protocol/favourites';
 import { asArray, asNumber, asText, dataOf, fieldsOf, isRecord, resultOf } from '../../../../protocol/decode';
 import { getImgByFs } from '../../../core/display';
 
@@ -34,14 +34,14 @@ export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[
 }
 
 /** The library's categories from a `collectcat` reply; null when it was refused. */
-export function decodeLibraryCategories(reply: unknown): LibraryCategory[] | null {
+export function decodeFavouriteCategories(reply: unknown): FavouriteCategory[] | null {
   if (resultOf(reply) !== 1) return null;
   return asArray(dataOf(reply)).map((item) => {
-    const category = fieldsOf<LibraryCategory>(item);
+    const category = fieldsOf<FavouriteCategory>(item);
     return {
       cat_pname: asText(category.cat_pname),
       tcatlist: asArray(category.tcatlist).map((sub) => {
-        const s = fieldsOf<LibrarySubCategory>(sub);
+        const s = fieldsOf<FavouriteSubCategory>(sub);
         return { cat_tid: asNumber(s.cat_tid), cat_tname: asText(s.cat_tname) };
       }),
     };
