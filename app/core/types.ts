@@ -1,6 +1,7 @@
 import type { EndpointKey } from '../../protocol/endpoints';
 import type { AjaxResult, FormValues, Host, PageParams, Reply } from '../host/types';
 import type { EventSender } from './events';
+import type { PageName } from './pageNames';
 
 export interface Settings {
   /** Scheme, host, port and `/orv`, no trailing slash. */
@@ -29,6 +30,9 @@ export interface Requests {
   post(key: EndpointKey, values?: FormValues, options?: RequestOptions): Promise<Reply | null>;
 }
 
+/** A page name, optionally behind a relative folder: `order_win`, `../personal/order_win`. */
+export type ScreenPath = PageName | `${string}/${PageName}`;
+
 export interface Openers {
   goodsDetail(goodsId: number | string, catId: number | string): void;
   exchangeGoodsDetail(goodsId: number | string): void;
@@ -36,13 +40,13 @@ export interface Openers {
   openGoodsDetailShow1(goodsId: number | string, catId: number | string): void;
   openExchangeGoodsDetailShow(goodsId: number | string): void;
   /** The shared window opener: a window named after its screen, no page parameters. */
-  openWin(screen: string, title?: string): void;
+  openWin(screen: ScreenPath, title?: string): void;
   /** Windows with page parameters: 300 ms later except on iOS, no bounce, swipe-back on. */
-  openWinWithParams(name: string, page: string, params: PageParams): void;
+  openWinWithParams(name: string, page: PageName, params: PageParams): void;
 }
 
 export interface Core {
-  readonly host: Host;
+  readonly host: Host<PageName>;
   readonly settings: Settings;
   readonly config: Config;
   readonly requests: Requests;

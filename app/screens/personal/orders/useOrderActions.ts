@@ -3,10 +3,11 @@
 import { messageOf, resultOf } from '../../../../protocol/decode';
 import type { Reply } from '../../../host/types';
 import { useCore } from '../../../core/useCore';
-import { useHost } from '../../../host/inject';
+import { useHost } from '../../../core/inject';
+import type { PageName } from '../../../core/pageNames';
 import type { OrderRow } from './orderRecords';
 
-export function useOrderActions(restart: () => void, detailWin = 'order_detail_win') {
+export function useOrderActions(restart: () => void, detailWin: PageName = 'order_detail_win') {
   const host = useHost();
   const core = useCore();
 
