@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageNameOf, registerFromFiles } from './pageRegister';
 import { pages } from './pages';
+import { pageNames } from './core/pageNames';
 
 const load = () => Promise.resolve('unit');
 
@@ -25,6 +26,13 @@ describe('page register', () => {
     );
     expect(Object.keys(pages)).not.toContain('imgshow');
     expect(Object.keys(pages)).not.toContain('QuickView');
+  });
+
+  it('registers exactly the pages the type check knows by name', () => {
+    expect(
+      Object.keys(pages).sort(),
+      'a page file was added, renamed or removed: npm run page-names',
+    ).toEqual([...pageNames].sort());
   });
 
   it('takes no piece of a page for a page: those live in parts/ (ImageShow is the one page named so)', () => {

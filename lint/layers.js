@@ -7,6 +7,11 @@ import path from 'node:path';
 const into = (folders) => `^(\\.\\.?/)+(.+/)?(${folders.join('|')})(/|$)`;
 /** The app's composition files: only the entry puts them together. */
 const composition = '^(\\.\\.?/)+(.+/)?(main|pages|pageRegister)(\\.ts)?$';
+/** Above core, the host and page scope come typed by the app's page names (core/inject). */
+const anyPageNames = {
+  regex: '^(\\.\\.?/)+(.+/)?host/inject(\\.ts)?$',
+  message: 'Take useHost and usePage from core/inject, where pages are named by the app.',
+};
 
 /** The screen folder a file of `app/screens` belongs to: its own folder, or the one holding its `parts/`. */
 function screenFolderOf(file) {
@@ -71,14 +76,16 @@ export const layers = [
   restrict(code('app/ui'), [
     { regex: into(['screens', 'index']), message: 'Shared building blocks do not import screens.' },
     { regex: composition, message: 'Shared building blocks do not import the app composition.' },
+    anyPageNames,
   ]),
   restrict(code('app/index'), [
     { regex: into(['screens']), message: 'Screens talk through events and openers, never imports.' },
     { regex: composition, message: 'Screens do not import the app composition.' },
+    anyPageNames,
   ]),
   restrict(
     ['app/screens/*/**/*.ts', 'app/screens/*/**/*.vue'],
-    [{ regex: composition, message: 'Screens do not import the app composition.' }],
+    [{ regex: composition, message: 'Screens do not import the app composition.' }, anyPageNames],
   ),
   {
     files: ['app/screens/*/**/*.ts', 'app/screens/*/**/*.vue'],

@@ -299,7 +299,7 @@ export const endpoints = {
   collect_delete: {
     path: '/api/mobile/favorite/delete.do',
     ...member,
-    fields: { favouriteId: 'id' },
+    fields: { favoriteId: 'id' },
     reply: reply(),
   },
   collectcat: {

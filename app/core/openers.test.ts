@@ -114,7 +114,7 @@ describe('openWin', () => {
     ['setting_win', 'setting_win'],
     ['../personal/order_win', 'order_win'],
     ['personal/collect_win', 'collect_win'],
-  ])('%s opens the window %s without parameters', (screen, name) => {
+  ] as const)('%s opens the window %s without parameters', (screen, name) => {
     const { host, openers } = setUp('android');
     openers.openWin(screen);
     expect(top(host)).toMatchObject({ name, page: name, params: {} });

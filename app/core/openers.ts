@@ -1,5 +1,6 @@
 import type { Host, PageParams, Rect } from '../host/types';
-import type { Openers } from './types';
+import type { PageName } from './pageNames';
+import type { Openers, ScreenPath } from './types';
 import { EMPTY_SLOT, EXCHANGE_CATEGORY } from '../../protocol/catalogue';
 
 const PARAM_WINDOW_DELAY_MS = 300;
@@ -16,12 +17,12 @@ function isEmptySlot(goodsId: number | string): boolean {
 }
 
 export function createOpeners(host: Host): Openers {
-  function openWinWithParams(name: string, page: string, params: PageParams): void {
+  function openWinWithParams(name: string, page: PageName, params: PageParams): void {
     const delay = host.device.systemType === 'ios' ? 0 : PARAM_WINDOW_DELAY_MS;
     host.windows.openWin(name, page, params, { delay, bounce: false, slidBackEnabled: true });
   }
 
-  function quickView(name: string, page: string, goodsId: number | string): void {
+  function quickView(name: string, page: PageName, goodsId: number | string): void {
     host.windows.openFrame(name, page, fullRect, { goodsId }, quickViewOptions);
   }
 
@@ -41,7 +42,7 @@ export function createOpeners(host: Host): Openers {
     quickView('ExchangeGoodsDetailShow', 'exchange_detailShow', goodsId);
   }
 
-  function goodsQuickView(page: string) {
+  function goodsQuickView(page: PageName) {
     return (goodsId: number | string, catId: number | string): void => {
       if (isExchange(catId)) return openExchangeGoodsDetailShow(goodsId);
       if (isEmptySlot(goodsId)) return;
@@ -53,7 +54,7 @@ export function createOpeners(host: Host): Openers {
    * A screen name, optionally behind a relative folder: the window is named after the screen.
    * `title` is the window's title, for a window the host shows itself (not built yet).
    */
-  function openWin(screen: string, title?: string): void {
+  function openWin(screen: ScreenPath, title?: string): void {
     const name = screen.slice(screen.lastIndexOf('/') + 1);
     host.windows.openWin(name, name, {}, title === undefined ? {} : { title });
   }

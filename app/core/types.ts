@@ -2,6 +2,7 @@ import type { Received } from '../../protocol/declaration';
 import type { EndpointKey, FieldName, ReplyTo } from '../../protocol/endpoints';
 import type { FormValue, Host, PageParams, RequestFailure } from '../host/types';
 import type { EventSender } from './events';
+import type { PageName } from './pageNames';
 
 export interface Settings {
   /** Scheme, host, port and `/orv`, no trailing slash. */
@@ -44,6 +45,9 @@ export interface Requests {
   ): Promise<ReplyOf<K> | null>;
 }
 
+/** A page name, optionally behind a relative folder: `order_win`, `../personal/order_win`. */
+export type ScreenPath = PageName | `${string}/${PageName}`;
+
 export interface Openers {
   goodsDetail(goodsId: number | string, catId: number | string): void;
   exchangeGoodsDetail(goodsId: number | string): void;
@@ -51,13 +55,13 @@ export interface Openers {
   openGoodsDetailShow1(goodsId: number | string, catId: number | string): void;
   openExchangeGoodsDetailShow(goodsId: number | string): void;
   /** The shared window opener: a window named after its screen, no page parameters. */
-  openWin(screen: string, title?: string): void;
+  openWin(screen: ScreenPath, title?: string): void;
   /** Windows with page parameters: 300 ms later except on iOS, no bounce, swipe-back on. */
-  openWinWithParams(name: string, page: string, params: PageParams): void;
+  openWinWithParams(name: string, page: PageName, params: PageParams): void;
 }
 
 export interface Core {
-  readonly host: Host;
+  readonly host: Host<PageName>;
   readonly settings: Settings;
   readonly config: Config;
   readonly requests: Requests;

@@ -36,9 +36,9 @@ export interface FrameOptions {
   closeOnBack?: boolean;
 }
 
-export interface GroupFrame {
+export interface GroupFrame<P extends string = string> {
   name: string;
-  page: string;
+  page: P;
   params?: PageParams;
   bounce?: boolean;
 }
@@ -94,10 +94,6 @@ export interface BackPress {
 /** Called when a layer closes by itself, so that back no longer tries to close it. */
 export type OverlayRelease = () => void;
 
-/**
- * What one page (a window's own page or a frame's page) can do. Each started page has
- * its own scope; listeners registered through it end when the page unmounts.
- */
 /** How an end-of-page report came about. */
 export interface BottomReport {
   /**
@@ -115,7 +111,15 @@ export interface ScrollWatch {
   pageShown(rows: number): void;
 }
 
-export interface PageScope {
+/**
+ * What one page (a window's own page or a frame's page) can do. Each started page has
+ * its own scope; listeners registered through it end when the page unmounts.
+ *
+ * `P` is what a page may be named: any text here, the app's own page names from `app/core` up,
+ * so that a misspelt page fails the type check there. Only what goes in is narrowed; names the
+ * host gives back stay texts.
+ */
+export interface PageScope<P extends string = string> {
   readonly winName: string;
   /** Null for the window's own page. */
   readonly frameName: string | null;
@@ -135,18 +139,18 @@ export interface PageScope {
   onScrollToBottom(threshold: number, fn: (report: BottomReport) => void): ScrollWatch;
 
   /** Opens (or replaces) a frame in this page's window. */
-  openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
+  openFrame(name: string, page: P, rect: Rect, params?: PageParams, options?: FrameOptions): void;
   /** Closes the named frame of this window, or this page's own frame. */
   closeFrame(name?: string): void;
   setFrameAttr(name: string, attr: { rect?: Rect; hidden?: boolean }): void;
 
   /** Creates every frame of the group at once and shows the one at `options.index`. */
-  openFrameGroup(name: string, rect: Rect, frames: GroupFrame[], options: FrameGroupOptions): void;
+  openFrameGroup(name: string, rect: Rect, frames: GroupFrame<P>[], options: FrameGroupOptions): void;
   setFrameGroupIndex(name: string, index: number, options?: { reload?: boolean }): void;
   setFrameGroupAttr(name: string, attr: { rect?: Rect; hidden?: boolean }): void;
 
   /** Loads another page into this page's window in place of the window's page. */
-  replacePage(page: string, params?: PageParams): void;
+  replacePage(page: P, params?: PageParams): void;
   /** Closes this page's window; for the bottom window, the app's own window where the platform allows. */
   closeWin(): void;
   /**
@@ -161,14 +165,15 @@ export interface PageScope {
   addOverlay(close: () => void): OverlayRelease;
 }
 
-export interface Windows {
-  openWin(name: string, page: string, params?: PageParams, options?: WinOptions): void;
+/** `P` as for PageScope. */
+export interface Windows<P extends string = string> {
+  openWin(name: string, page: P, params?: PageParams, options?: WinOptions): void;
   /** Closes the top window, or the named one. The bottom window never closes. */
   closeWin(name?: string): void;
   /** Closes every window above the named one. */
   closeToWin(name: string): void;
   /** Opens (or replaces) a frame over the top window, e.g. a quick view from inside a frame. */
-  openFrame(name: string, page: string, rect: Rect, params?: PageParams, options?: FrameOptions): void;
+  openFrame(name: string, page: P, rect: Rect, params?: PageParams, options?: FrameOptions): void;
   /** Joins a layer over the top window to the back order (dialogs): see PageScope.addOverlay. */
   addOverlay(close: () => void): OverlayRelease;
   /** The name of the window on top. */
@@ -393,8 +398,9 @@ export interface Painting {
   ): ScratchSurface;
 }
 
-export interface Host {
-  readonly windows: Windows;
+/** `P` as for PageScope. */
+export interface Host<P extends string = string> {
+  readonly windows: Windows<P>;
   readonly events: EventBus;
   readonly http: Http;
   readonly store: KeyValueStore;

@@ -8,7 +8,7 @@ import {
   observedVisibility,
   type LazyGeometry,
 } from '../core/lazyPictures';
-import { useHost } from '../host/inject';
+import { useHost } from '../core/inject';
 import { lastVisibleCount } from './goodsGridLayout';
 
 export interface PageScroller {

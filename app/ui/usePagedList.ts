@@ -1,6 +1,6 @@
 import { onUnmounted } from 'vue';
 import { createPagedList, type PagedList, type PagedListOptions } from '../core/pagedList';
-import { usePage } from '../host/inject';
+import { usePage } from '../core/inject';
 
 /**
  * A paged list driven by this page's scroll-to-bottom reports (`threshold` px from the

@@ -7,7 +7,7 @@ import type { PagedList, PagedListOptions, PageOutcome } from '../core/pagedList
 import { usePagedList } from './usePagedList';
 import { usePageScroller, type PageScroller } from './usePageScroller';
 
-export interface PicturePagedListOptions<Row> extends Omit<PagedListOptions<Row>, 'load' | 'onPage'> {
+export interface PicturePagedListOptions<Row> extends Omit<PagedListOptions<Row>, 'load'> {
   /** Each page's pictures are marked `<batchPrefix>-<n>`. */
   batchPrefix: string;
   load: (page: number, batch: string) => Promise<PageOutcome<Row> | null>;
@@ -15,6 +15,8 @@ export interface PicturePagedListOptions<Row> extends Omit<PagedListOptions<Row>
   geometry?: LazyGeometry;
   /** What the counter shows, given the last visible position; that position when absent. */
   count?: (visible: number) => number;
+  /** What a scroll of the page does; updating `shown` when absent. */
+  onScroll?: () => void;
 }
 
 export interface PicturePagedList<Row> {
@@ -29,7 +31,15 @@ export function usePicturePagedList<Row extends { batch: string }>(
   options: PicturePagedListOptions<Row>,
   threshold: number,
 ): PicturePagedList<Row> {
-  const { batchPrefix, load, geometry, count = (visible) => visible, ...listOptions } = options;
+  const {
+    batchPrefix,
+    load,
+    geometry,
+    count = (visible) => visible,
+    onPage,
+    onScroll,
+    ...listOptions
+  } = options;
   const shown = ref(0);
   let batches = 0;
 
@@ -37,17 +47,19 @@ export function usePicturePagedList<Row extends { batch: string }>(
     {
       ...listOptions,
       load: (page) => load(page, `${batchPrefix}-${++batches}`),
-      onPage: (rows) => {
+      // The page's own work waits for the drawn page after the pictures have been handed over.
+      onPage: (rows, page) => {
         void nextTick(() => {
           const marker = rows[0]?.batch;
           if (marker) scroller.addPictures(marker);
           updateShown();
         });
+        onPage?.(rows, page);
       },
     },
     threshold,
   );
-  const scroller = usePageScroller(root, { geometry, onScroll: updateShown });
+  const scroller = usePageScroller(root, { geometry, onScroll: onScroll ?? updateShown });
 
   function updateShown(): void {
     shown.value = count(scroller.visibleCount('[data-pos]'));

@@ -1,5 +1,5 @@
 import { isBackPress } from '../host/backKey';
-import { useHost, usePage } from '../host/inject';
+import { useHost, usePage } from '../core/inject';
 import { useEvents } from '../core/useEvents';
 import type { Host } from '../host/types';
 

@@ -74,7 +74,7 @@ export interface MemberRecords {
   region: { province_id: number; city_id: number; region_id: number };
   customId: number;
   complaintId: number;
-  favouriteId: number;
+  favoriteId: number;
   lotteryCode: string;
   pendingOrder: { orderId: number; sn: string; itemId: number };
   shippedOrderId: number;
@@ -135,7 +135,7 @@ export function arrangeRecords(shop: Shop): MemberRecords {
       'SELECT complaint_id FROM complaints WHERE member_id = ? AND state = 0 ORDER BY complaint_id',
       id,
     ).complaint_id,
-    favouriteId: one<{ favorite_id: number }>(
+    favoriteId: one<{ favorite_id: number }>(
       db,
       'SELECT favorite_id FROM favorites WHERE member_id = ? ORDER BY favorite_id',
       id,
@@ -204,7 +204,7 @@ export function formNaming(ids: MemberRecords, key: EndpointKey): Record<string,
     complaintId: String(ids.complaintId),
     complaintType: complaintTypes[0],
     suggestion: '乙店改过的建议',
-    favouriteId: String(ids.favouriteId),
+    favoriteId: String(ids.favoriteId),
     lottery_code: ids.lotteryCode,
     sn: ids.pendingOrder.sn,
     reason: '乙店取消',

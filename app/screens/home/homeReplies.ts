@@ -3,6 +3,7 @@
 import { asArray, asNumber, dataOf, fieldsOf, messageOf, resultOf } from '../../../protocol/decode';
 import type { Advert, AdvertList, LotteryCode, LotteryGrid } from '../../../protocol/home';
 import { getImgByFs } from '../../core/display';
+import type { PageName } from '../../core/pageNames';
 import { hasRight, rightCodes } from '../../core/session';
 
 /** The advert pictures of an `adv_list` reply, in reply order. */
@@ -35,7 +36,7 @@ export function drawTileHidden(memberAuth: string | null): boolean {
 export interface Tile {
   key: string;
   label: string;
-  opens: string | null;
+  opens: PageName | null;
   icon: 'allocate' | 'order' | 'collect' | 'notice' | 'blank';
 }
 

@@ -1,6 +1,6 @@
 import { onUnmounted } from 'vue';
 import { storeKeys } from '../../core/session';
-import { useHost } from '../../host/inject';
+import { useHost } from '../../core/inject';
 import { useEvents } from '../../core/useEvents';
 import { appintentContent, noticeclickedValue } from './pushPayloads';
 

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { asNumber, asRecord, asText } from '../../../protocol/decode';
 import { useCore } from '../../core/useCore';
-import { useHost } from '../../host/inject';
+import { useHost } from '../../core/inject';
 import { useEvents } from '../../core/useEvents';
 import { Screen } from './geometry';
 import { subCategories, type Category } from './mainReplies';

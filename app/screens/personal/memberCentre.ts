@@ -1,12 +1,13 @@
 // The member centre's entries and the points it shows.
 import { asNumber, dataOf, fieldsOf } from '../../../protocol/decode';
 import type { MemberPoints } from '../../../protocol/memberCentre';
+import type { PageName } from '../../core/pageNames';
 import { rightCodes, rights, type RightCode } from '../../core/session';
 
 export interface MemberEntry {
   label: string;
   /** The window it opens, named after its screen. */
-  win: string;
+  win: PageName;
 }
 
 export interface EntryGroup {

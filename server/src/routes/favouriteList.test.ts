@@ -142,7 +142,7 @@ describe('collect_delete', () => {
   it('removes one favourite of the member, and keeps it removed across a restart', async () => {
     favour('goods_id <= 2');
     const [first, second] = (await page({ page: '1' })).rows;
-    expect((await shop.call('collect_delete', { favouriteId: String(first?.favorite_id) })).body).toEqual({
+    expect((await shop.call('collect_delete', { favoriteId: String(first?.favorite_id) })).body).toEqual({
       result: 1,
       message: favouriteListTexts.removed,
     });
@@ -159,7 +159,7 @@ describe('collect_delete', () => {
     ['an id that is not a number', () => '1;DROP TABLE favorites', '请求参数错误'],
   ])('refuses %s', async (_case, id, message) => {
     favour('goods_id <= 1');
-    expect((await shop.call('collect_delete', { favouriteId: id() })).body).toEqual({ result: 0, message });
+    expect((await shop.call('collect_delete', { favoriteId: id() })).body).toEqual({ result: 0, message });
     expect((await page({ page: '1' })).totalCount).toBe(1);
   });
 
@@ -168,7 +168,7 @@ describe('collect_delete', () => {
     const [mine] = (await page({ page: '1' })).rows;
     const staff = await shop.signedIn('staff');
     expect(
-      (await shop.call('collect_delete', { favouriteId: String(mine?.favorite_id) }, staff)).body,
+      (await shop.call('collect_delete', { favoriteId: String(mine?.favorite_id) }, staff)).body,
     ).toEqual({
       result: 0,
       message: favouriteListTexts.notHeld,
@@ -180,7 +180,7 @@ describe('collect_delete', () => {
 it.each(['collect_list', 'collectcat', 'collect_delete'] as const)(
   '%s answers no reply object without a session',
   async (key) => {
-    const answer = await shop.call(key, { favouriteId: '1' }, new Jar());
+    const answer = await shop.call(key, { favoriteId: '1' }, new Jar());
     expect([answer.status, answer.body]).toEqual([401, undefined]);
   },
 );

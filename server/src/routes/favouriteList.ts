@@ -47,7 +47,7 @@ export function favouriteListRoutes(endpoints: Endpoints, { db }: Services): voi
 
   endpoints.add('collect_delete', {
     handler: ({ form, account }) =>
-      favourites.remove(account.id, requiredInt(form, 'favouriteId'))
+      favourites.remove(account.id, requiredInt(form, 'favoriteId'))
         ? { result: 1, message: favouriteListTexts.removed }
         : { result: 0, message: favouriteListTexts.notHeld },
   });

@@ -273,7 +273,7 @@ describe('removal', () => {
   it('an accepted removal says refreshCat, restarts unfiltered at page 1 and shows "取消成功"', async () => {
     const { host, core, sent } = await remove({ result: 1, message: '取消收藏成功' });
     expect(host.http.requestsTo(core.config.collect_delete).map((r) => r.values)).toEqual([
-      { favouriteId: 102 },
+      { favoriteId: 102 },
     ]);
     expect(host.events.payloads('refreshCat')).toEqual([undefined]);
     expect(sent().at(-1)).toEqual({ page: 1 });

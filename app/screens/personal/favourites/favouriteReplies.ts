@@ -15,11 +15,11 @@ export function decodeFavourites(rows: unknown[], batch: string): FavouriteTile[
   return rows.flatMap((row, i) => {
     if (!isRecord(row)) return [];
     const r = fieldsOf<FavouriteRow>(row);
-    const favouriteId = asNumber(r.favorite_id);
+    const favoriteId = asNumber(r.favorite_id);
     return [
       {
-        key: `${batch}:${i}:${favouriteId}`,
-        favorite_id: favouriteId,
+        key: `${batch}:${i}:${favoriteId}`,
+        favorite_id: favoriteId,
         goods_id: asNumber(r.goods_id),
         cat_id: asNumber(r.cat_id),
         picture: getImgByFs(r.thumbnail),

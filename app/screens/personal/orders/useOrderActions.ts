@@ -3,10 +3,12 @@
 import { messageOf, resultOf } from '../../../../protocol/decode';
 import type { Reply } from '../../../host/types';
 import { useCore } from '../../../core/useCore';
-import { useHost } from '../../../host/inject';
+import { useHost } from '../../../core/inject';
+import type { PageName } from '../../../core/pageNames';
 import type { OrderRow } from './orderRecords';
+import { confirmed } from '../../../core/confirm';
 
-export function useOrderActions(restart: () => void, detailWin = 'order_detail_win') {
+export function useOrderActions(restart: () => void, detailWin: PageName = 'order_detail_win') {
   const host = useHost();
   const core = useCore();
 
@@ -37,8 +39,7 @@ export function useOrderActions(restart: () => void, detailWin = 'order_detail_w
   }
 
   async function confirmReceipt(order: OrderRow): Promise<void> {
-    const button = await host.dialogs.confirm({ title: '确认收货？', msg: '', buttons: ['取消', '确定'] });
-    if (button !== 2) return;
+    if (!(await confirmed(host.dialogs, '确认收货？'))) return;
     answered(await core.requests.post('order_rogConfirm', { orderid: order.order_id }));
   }
 

@@ -22,7 +22,7 @@ export interface Favourites {
   /** The top-level categories holding the member's favourites, in the catalogue's order. */
   categories(memberId: number): FavouriteCategory[];
   /** False when the member holds no favourite of that id. */
-  remove(memberId: number, favouriteId: number): boolean;
+  remove(memberId: number, favoriteId: number): boolean;
   /** False when the goods were a favourite already. */
   add(memberId: number, goodsId: number, now: number): boolean;
   /** Makes every goods in the member's cart a favourite. */
@@ -124,8 +124,8 @@ export function createFavourites(db: Database): Favourites {
       return order.flatMap((id) => groups.get(id) ?? []);
     },
 
-    remove(memberId, favouriteId) {
-      return remove.run(favouriteId, memberId).changes > 0;
+    remove(memberId, favoriteId) {
+      return remove.run(favoriteId, memberId).changes > 0;
     },
 
     add(memberId, goodsId, now) {
