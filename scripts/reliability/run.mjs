@@ -16,7 +16,8 @@ import {
 } from './summary.ts';
 
 const proofs = {
-  replies: 'app/screens/replyShapes.test.ts',
+  // Proofs dealt out to a few files that run side by side, each read as one.
+  replies: [0, 1, 2, 3, 4, 5].map((n) => `app/screens/replyShapes.${n}.test.ts`),
   rights: 'server/src/rightsMatrix.test.ts',
   inputs: 'server/src/inputs.test.ts',
   crashes: 'server/src/crashSafety.test.ts',
@@ -56,7 +57,7 @@ try {
   }
 
   const unitFiles = [
-    proofs.replies,
+    ...proofs.replies,
     proofs.rights,
     proofs.inputs,
     proofs.crashes,
@@ -96,8 +97,18 @@ try {
   // The tests of a file that make the proof, by their titles.
   const only = (file, titles) => unit(file)?.filter((c) => titles.test(c.title)) ?? null;
   const journey = (file) => (exists(file) ? (playwrightCases(playwright, path.basename(file)) ?? []) : null);
+  // Every file of a proof, or not yet when one of them is missing.
+  const allOf = (files, cases) => {
+    const parts = files.map(cases);
+    return parts.includes(null) ? null : parts.flat();
+  };
   const rows = [
-    testRow('Client, malformed replies', proofs.replies, unit(proofs.replies), 'case'),
+    testRow(
+      'Client, malformed replies',
+      'app/screens/replyShapes.*.test.ts',
+      allOf(proofs.replies, unit),
+      'case',
+    ),
     richTextRow(proofs.richText, journey(proofs.richText)),
     testRow('Client, storage', proofs.storage, journey(proofs.storage), 'test'),
     testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),
