@@ -47,6 +47,10 @@ export async function openGalleryViewer(
 ): Promise<GalleryViewer | null> {
   const showImagePreview = await loadChunk(viewerCode).catch(() => null);
   if (!showImagePreview) return null;
+  // The kit draws the viewer's parts over several frames and redraws its pictures as they load:
+  // each drawing is named as it comes, not only once the viewer has slid in.
+  const naming = new MutationObserver(nameViewerParts);
+  naming.observe(document.body, { childList: true, subtree: true });
   let release = () => undefined as void;
   const options = {
     images: [...pictures],
@@ -55,11 +59,12 @@ export async function openGalleryViewer(
     showIndex: true,
     loop: false,
     closeOnPopstate: false,
-    onClose: () => release(),
-    // Not options of the viewer: handed on to its window, which is named, and tells when it is
-    // drawn, so that its parts are named too.
+    onClose: () => {
+      naming.disconnect();
+      release();
+    },
+    // Not an option of the viewer: handed on to its window, which is named.
     'aria-label': '商品图片',
-    onOpened: nameViewerParts,
   };
   const shown: unknown = showImagePreview(options);
   const close = () => {
