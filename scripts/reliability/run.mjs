@@ -28,7 +28,12 @@ const proofs = {
   passwordGuesses: 'server/src/routes/memberCentre.test.ts',
   pushBindings: 'server/src/push/routes.test.ts',
   calendar: 'server/src/supplierTime.test.ts',
-  richText: 'e2e/xss.spec.ts',
+  richText: [
+    'e2e/xssDescriptions.spec.ts',
+    'e2e/xssAnnouncementsPolicyOn.spec.ts',
+    'e2e/xssAnnouncementsPolicyOff.spec.ts',
+    'e2e/xssFields.spec.ts',
+  ],
   storage: 'e2e/storage.spec.ts',
   load: 'scripts/reliability/load.ts',
   slowClients: 'scripts/reliability/slowClients.ts',
@@ -78,7 +83,7 @@ try {
       `--outputFile.json=${reportOf('vitest.json')}`,
     ]);
   }
-  const journeyFiles = [proofs.richText, proofs.storage].filter(exists);
+  const journeyFiles = [...proofs.richText, proofs.storage].filter(exists);
   if (journeyFiles.length > 0) {
     await step('browser journeys', bin('playwright'), ['test', ...journeyFiles, '--reporter=list,json'], {
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: reportOf('playwright.json') },
@@ -109,7 +114,7 @@ try {
       allOf(proofs.replies, unit),
       'case',
     ),
-    richTextRow(proofs.richText, journey(proofs.richText)),
+    richTextRow('e2e/xss*.spec.ts', allOf(proofs.richText, journey)),
     testRow('Client, storage', proofs.storage, journey(proofs.storage), 'test'),
     testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),
     testRow('Service, input', proofs.inputs, unit(proofs.inputs), 'test'),
