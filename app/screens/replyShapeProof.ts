@@ -371,16 +371,18 @@ interface Hand {
 /**
  * Hand `shard` of `shards` hands of about equal work. A screen's endpoints are dealt out in turn,
  * one to each hand, so that every hand holds its share of each screen however costly that
- * screen is to draw; the screens' openings are dealt the same way.
+ * screen is to draw; its opening goes with its first endpoint, so that fewer hands measure it.
  */
 function dealt(targets: readonly Target[], shard: number, shards: number): Hand {
-  const ours = (_: unknown, i: number) => i % shards === shard;
-  const dealtKeys = targets.flatMap((target) => target.keys.map((key) => ({ target, key }))).filter(ours);
-  const cases = targets.flatMap((target) => {
-    const keys = dealtKeys.filter((c) => c.target === target).map((c) => c.key);
-    return keys.length > 0 ? [{ target, keys }] : [];
-  });
-  return { opening: targets.filter(ours), cases };
+  const hand: Hand = { opening: [], cases: [] };
+  let dealtSoFar = 0;
+  for (const target of targets) {
+    if (dealtSoFar % shards === shard) hand.opening.push(target);
+    const keys = target.keys.filter((_, i) => (dealtSoFar + i) % shards === shard);
+    if (keys.length > 0) hand.cases.push({ target, keys });
+    dealtSoFar += target.keys.length;
+  }
+  return hand;
 }
 
 /**
