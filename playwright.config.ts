@@ -16,6 +16,22 @@ function chromiumPath(): string {
 // Members' phones run on China time, as the service's calendar does; so do the journeys' own clocks.
 process.env.TZ = 'Asia/Shanghai';
 
+/**
+ * The longest journey files (a minute or more each), handed to the workers before the rest: a file's
+ * journeys run in order on one worker, so one that started last would keep the suite running alone.
+ */
+const longJourneys = [
+  'windowClosing.spec.ts',
+  'navigation.spec.ts',
+  'xssDescriptions.spec.ts',
+  'xssAnnouncementsPolicyOn.spec.ts',
+  'xssAnnouncementsPolicyOff.spec.ts',
+  'xssFields.spec.ts',
+  'allocation.spec.ts',
+  'feedback.spec.ts',
+  'cart.spec.ts',
+];
+
 export default defineConfig({
   testDir: './e2e',
   timeout: 30_000,
@@ -26,6 +42,11 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
+  // Files go to the workers project by project, each project's in name order.
+  projects: [
+    { name: 'long', testMatch: longJourneys },
+    { name: 'rest', testIgnore: longJourneys },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

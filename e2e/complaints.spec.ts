@@ -1,7 +1,4 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import Sqlite from 'better-sqlite3';
-import { databaseFileName } from '../server/src/db/database';
 import { storageAllowanceBytes, storageFullText } from '../server/src/storedFiles';
 import {
   answerDialog,
@@ -19,6 +16,7 @@ import {
   topWindow,
 } from './helpers';
 import { pickPhotos, picture } from './media';
+import { workerDatabase } from './workerService';
 
 async function openComplaints(page: Page): Promise<void> {
   await openMemberTab(page);
@@ -97,7 +95,7 @@ test('a complaint with photos: filed once, listed, edited and deleted; an answer
 
 /** Counts `bytes` of uploads kept elsewhere against `username` until the returned function takes them back. */
 function keptElsewhere(username: string, bytes: number): () => void {
-  const db = new Sqlite(path.join(process.env.E2E_DATA_DIR ?? '', databaseFileName));
+  const db = workerDatabase();
   const id = db.prepare('SELECT id FROM accounts WHERE username = ?').pluck().get(username);
   const ref = `fs:/e2e-elsewhere-${username}`;
   db.prepare('INSERT INTO stored_uploads (ref, member_id, bytes) VALUES (?, ?, ?)').run(ref, id, bytes);

@@ -1,4 +1,3 @@
-// Runs after the gold-price journey, whose counts of the shared price list its filings would change.
 import type { Locator, Page } from '@playwright/test';
 import { endpointPaths } from '../protocol/endpoints';
 import { E2E_MEMBER_PASSWORD, E2E_STAFF_PASSWORD } from './fixtures';
@@ -15,6 +14,7 @@ import {
   topWindow,
 } from './helpers';
 import { pickNextYear } from './media';
+import { workerDatabase } from './workerService';
 
 type Endpoint = keyof typeof endpointPaths;
 
@@ -28,6 +28,9 @@ interface Form {
   /** Put back what the filing changed, for the journeys after it. */
   restore?(page: Page): Promise<void>;
 }
+
+/** What the gold-price filing files: no demo price has it. */
+const filedGoldPrice = { price: 601, baseFee: 12 };
 
 async function fromMemberTab(page: Page, entry: string, title: string): Promise<Locator> {
   await openMemberTab(page);
@@ -142,9 +145,20 @@ const forms: Form[] = [
       const form = topWindow(page);
       await expect(form.locator('option')).toHaveCount(6);
       await form.locator('[data-test="purity"]').selectOption({ label: '足金9999' });
-      await form.getByPlaceholder('输入金价').fill('601');
-      await form.getByPlaceholder('输入基础工费').fill('12');
+      await form.getByPlaceholder('输入金价').fill(String(filedGoldPrice.price));
+      await form.getByPlaceholder('输入基础工费').fill(String(filedGoldPrice.baseFee));
       return form.getByRole('button', { name: '保存' });
+    },
+    // The gold-price journey counts the shared price list.
+    restore: async () => {
+      const db = workerDatabase();
+      try {
+        db.prepare(
+          'DELETE FROM gold_price_entries WHERE gold_price = ? AND base_fee = ? AND approval_state IS NULL',
+        ).run(filedGoldPrice.price, filedGoldPrice.baseFee);
+      } finally {
+        db.close();
+      }
     },
   },
   {

@@ -3,6 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Sqlite from 'better-sqlite3';
+import { databaseFileName } from '../server/src/db/database';
 import { startService, type ServiceProcess } from '../server/src/serviceProcess';
 import { E2E_MEMBER_PASSWORD, E2E_PORT, E2E_PUSH_TOKEN, E2E_STAFF_PASSWORD, E2E_VALIDCODE } from './fixtures';
 
@@ -30,4 +32,9 @@ export async function startWorkerService(): Promise<{ service: ServiceProcess; c
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The database of this worker's service, for journeys that arrange data beside it or put it back. */
+export function workerDatabase(): Sqlite.Database {
+  return new Sqlite(join(process.env.E2E_DATA_DIR ?? '', databaseFileName));
 }

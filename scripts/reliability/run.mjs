@@ -16,7 +16,8 @@ import {
 } from './summary.ts';
 
 const proofs = {
-  replies: 'app/screens/replyShapes.test.ts',
+  // Proofs dealt out to a few files that run side by side, each read as one.
+  replies: [0, 1, 2, 3, 4, 5].map((n) => `app/screens/replyShapes.${n}.test.ts`),
   rights: 'server/src/rightsMatrix.test.ts',
   inputs: 'server/src/inputs.test.ts',
   crashes: 'server/src/crashSafety.test.ts',
@@ -27,7 +28,12 @@ const proofs = {
   passwordGuesses: 'server/src/routes/memberCentre.test.ts',
   pushBindings: 'server/src/push/routes.test.ts',
   calendar: 'server/src/supplierTime.test.ts',
-  richText: 'e2e/xss.spec.ts',
+  richText: [
+    'e2e/xssDescriptions.spec.ts',
+    'e2e/xssAnnouncementsPolicyOn.spec.ts',
+    'e2e/xssAnnouncementsPolicyOff.spec.ts',
+    'e2e/xssFields.spec.ts',
+  ],
   storage: 'e2e/storage.spec.ts',
   load: 'scripts/reliability/load.ts',
   slowClients: 'scripts/reliability/slowClients.ts',
@@ -56,7 +62,7 @@ try {
   }
 
   const unitFiles = [
-    proofs.replies,
+    ...proofs.replies,
     proofs.rights,
     proofs.inputs,
     proofs.crashes,
@@ -77,7 +83,7 @@ try {
       `--outputFile.json=${reportOf('vitest.json')}`,
     ]);
   }
-  const journeyFiles = [proofs.richText, proofs.storage].filter(exists);
+  const journeyFiles = [...proofs.richText, proofs.storage].filter(exists);
   if (journeyFiles.length > 0) {
     await step('browser journeys', bin('playwright'), ['test', ...journeyFiles, '--reporter=list,json'], {
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: reportOf('playwright.json') },
@@ -96,9 +102,19 @@ try {
   // The tests of a file that make the proof, by their titles.
   const only = (file, titles) => unit(file)?.filter((c) => titles.test(c.title)) ?? null;
   const journey = (file) => (exists(file) ? (playwrightCases(playwright, path.basename(file)) ?? []) : null);
+  // Every file of a proof, or not yet when one of them is missing.
+  const allOf = (files, cases) => {
+    const parts = files.map(cases);
+    return parts.includes(null) ? null : parts.flat();
+  };
   const rows = [
-    testRow('Client, malformed replies', proofs.replies, unit(proofs.replies), 'case'),
-    richTextRow(proofs.richText, journey(proofs.richText)),
+    testRow(
+      'Client, malformed replies',
+      'app/screens/replyShapes.*.test.ts',
+      allOf(proofs.replies, unit),
+      'case',
+    ),
+    richTextRow('e2e/xss*.spec.ts', allOf(proofs.richText, journey)),
     testRow('Client, storage', proofs.storage, journey(proofs.storage), 'test'),
     testRow('Service, rights', proofs.rights, unit(proofs.rights), 'cell'),
     testRow('Service, input', proofs.inputs, unit(proofs.inputs), 'test'),

@@ -1,6 +1,7 @@
 // Every screen against replies of the wrong shape. The screens and the endpoints each one calls
 // are found by opening every registered page on the test host and watching what it asks, so a
-// screen added later is covered without being named here.
+// screen added later is covered without being named here. The cases are dealt out to a few test
+// files (`replyShapes.<n>.test.ts`) that run side by side.
 import fc from 'fast-check';
 import { config as mountConfig, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -89,18 +90,42 @@ function watchTrouble(): () => void {
   };
 }
 
-// Waiting for lazy chunks is not possible while the test file itself is still being loaded:
-// the screens are found without it, and measured once the file has loaded.
-let waitForChunks = false;
+/** What changed in a screen's page and in the document since the last look. */
+let changed = false;
+const changes = new MutationObserver(() => (changed = true));
+const everyChange: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  characterData: true,
+};
+/** Passes without the clock after which a screen that still changes is taken to never rest. */
+const restlessAfter = 200;
+
+/**
+ * Until nothing moves without the clock: promises and the replies they carry, lazy chunks
+ * however long they take to load (and those they load in turn), and what the page draws with
+ * them. Judged by what the proof reads, the page's elements, not by time.
+ */
+async function quiet(): Promise<void> {
+  for (let pass = 0; pass < restlessAfter; pass += 1) {
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    const moved = changes.takeRecords().length > 0 || changed;
+    changed = false;
+    if (!moved) return;
+  }
+  throw new Error(`the screen still changed after ${restlessAfter} passes`);
+}
 
 /** Lets requests, lazy chunks and timers run until the screen is at rest. */
 async function settle(): Promise<void> {
   for (let round = 0; round < 4; round += 1) {
-    await flushPromises();
-    if (waitForChunks) await vi.dynamicImportSettled();
+    await quiet();
     vi.advanceTimersByTime(400);
   }
-  await flushPromises();
+  await quiet();
 }
 
 interface Opened {
@@ -150,8 +175,10 @@ async function open(placement: Placement, component: Component, answers: Answers
     page: placement.page,
     params: placement.params,
   });
-  await settle();
   // The page is mounted in a container of its own, outside the document.
+  if (wrapper.element.parentElement) changes.observe(wrapper.element.parentElement, everyChange);
+  changes.observe(document, everyChange);
+  await settle();
   const roots = () =>
     [wrapper.element.parentElement, document.body].filter((el): el is HTMLElement => el !== null);
   return {
@@ -167,6 +194,7 @@ async function open(placement: Placement, component: Component, answers: Answers
     shown: () => shownPieces(roots()),
     close: () => {
       wrapper.unmount();
+      changes.disconnect();
       vi.clearAllTimers();
       document.body.innerHTML = '';
     },
@@ -322,26 +350,6 @@ async function measure(target: Target): Promise<void> {
   }
 }
 
-const stopWatching = watchTrouble();
-vi.useFakeTimers(fakeTimers);
-const targets = await discover();
-vi.useRealTimers();
-
-beforeAll(async () => {
-  vi.useFakeTimers(fakeTimers);
-  waitForChunks = true;
-  for (const target of targets) await measure(target);
-}, 120_000);
-beforeEach(() => {
-  trouble.length = 0;
-  Reflect.deleteProperty(globalThis, '__replyProbe');
-});
-afterEach(() => vi.clearAllTimers());
-afterAll(() => {
-  vi.useRealTimers();
-  stopWatching();
-});
-
 /** What a value no decoder caught looks like once it is drawn. */
 const undecoded = /\bNaN\b|\bundefined\b|\[object \w+\]|\bInfinity\b/;
 
@@ -353,73 +361,128 @@ function expectNothingWrong(opened: Opened): void {
   expect(Reflect.get(globalThis, '__replyProbe')).toBeUndefined();
 }
 
-describe('every screen', () => {
-  it('is found with the endpoints it calls', () => {
-    expect(targets.length).toBe(Object.keys(pages).length);
-    expect(targets.filter((t) => t.keys.length > 0).length).toBeGreaterThan(30);
-  });
+interface Hand {
+  /** The screens whose opening this hand judges. */
+  opening: Target[];
+  /** The screens this hand sends bad replies to, each with the endpoints it takes. */
+  cases: { target: Target; keys: EndpointKey[] }[];
+}
 
-  it.each(targets.map((t) => [t.placement.page, t] as const))(
-    '%s opens on good replies without trouble',
-    (_page, target) => expect(target.opening).toEqual([]),
-  );
-});
+/**
+ * Hand `shard` of `shards` hands of about equal work. A screen's endpoints are dealt out in turn,
+ * one to each hand, so that every hand holds its share of each screen however costly that
+ * screen is to draw; its opening goes with its first endpoint, so that fewer hands measure it.
+ */
+function dealt(targets: readonly Target[], shard: number, shards: number): Hand {
+  const hand: Hand = { opening: [], cases: [] };
+  let dealtSoFar = 0;
+  for (const target of targets) {
+    if (dealtSoFar % shards === shard) hand.opening.push(target);
+    const keys = target.keys.filter((_, i) => (dealtSoFar + i) % shards === shard);
+    if (keys.length > 0) hand.cases.push({ target, keys });
+    dealtSoFar += target.keys.length;
+  }
+  return hand;
+}
 
-describe.each(targets.filter((t) => t.keys.length > 0).map((t) => [t.placement.page, t] as const))(
-  '%s',
-  (_page, target) => {
-    it.each(target.keys)(
-      `${target.placement.page} × %s`,
-      async (key) => {
-        const deliver = (held: HeldRequest, bad: BadReply) => {
-          if (bad.kind === 'reply') held.release(bad.value);
-          else if (bad.kind === 'none') held.releaseFailure(bad.msg);
-        };
-        let delivered = 0;
-        await fc.assert(
-          fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
-            trouble.length = 0;
-            const opened = await open(target.placement, target.component, { hold: true });
-            try {
-              const answered = new Set<HeldRequest>();
-              const held = opened.held.find(([k]) => k === key)?.[1];
-              await answerWaiting(opened, answered, held);
-              // Some screens ask only when told to, or when a control is pressed.
-              if (!held?.request) await askAgain(opened, target.placement);
-              await answerWaiting(opened, answered, held);
-              if (!held?.request) await pressControls(opened);
-              await answerWaiting(opened, answered, held);
-              if (!held?.request) return;
-              answered.add(held);
-              deliver(held, bad);
-              delivered += 1;
-              const from = opened.app.host.http.requests.length;
-              await settle();
-              expectNothingWrong(opened);
-              // Every reply after the bad one is good, and the screen shows what it holds.
-              const after = await answerWaiting(opened, answered);
-              await askAgain(opened, target.placement);
-              after.push(...(await answerWaiting(opened, answered)), ...opened.keysSent(from));
-              expectNothingWrong(opened);
-              const shown = opened.shown();
-              for (const later of unique(after)) {
-                const pieces = [...(target.shows.get(later) ?? [])];
-                if (pieces.length === 0) continue;
-                expect(
-                  pieces.some((p) => shown.has(p)),
-                  `${later}: one of ${pieces.join(' | ')}`,
-                ).toBe(true);
-              }
-            } finally {
-              opened.close();
-            }
-          }),
-          { seed, numRuns: runsPerEndpoint, endOnFailure: true },
-        );
-        // A screen that stopped asking would pass without a single bad reply.
-        expect(delivered).toBe(runsPerEndpoint);
-      },
-      60_000,
+/**
+ * The proof for hand `shard` (counting from 0) of the screens found, dealt into `shards` hands.
+ * The screens are found while the tests are collected, once the test file has loaded: waiting
+ * for lazy chunks before then would wait for the test file itself.
+ */
+export function replyShapeProof(shard: number, shards: number): void {
+  describe('every screen', async () => {
+    const stopWatching = watchTrouble();
+    vi.useFakeTimers(fakeTimers);
+    const found = await discover();
+    vi.useRealTimers();
+    const hand = dealt(found, shard, shards);
+    // A screen is measured in every hand that judges it: its later replies may be any it calls.
+    const measured = unique([...hand.opening, ...hand.cases.map((c) => c.target)]);
+
+    beforeAll(async () => {
+      vi.useFakeTimers(fakeTimers);
+      for (const target of measured) await measure(target);
+    }, 120_000);
+    beforeEach(() => {
+      trouble.length = 0;
+      Reflect.deleteProperty(globalThis, '__replyProbe');
+    });
+    afterEach(() => vi.clearAllTimers());
+    afterAll(() => {
+      vi.useRealTimers();
+      stopWatching();
+    });
+
+    // Every file finds every screen; one of them says so.
+    if (shard === 0)
+      it('is found with the endpoints it calls', () => {
+        expect(found.length).toBe(Object.keys(pages).length);
+        expect(found.filter((t) => t.keys.length > 0).length).toBeGreaterThan(30);
+      });
+
+    it.each(hand.opening.map((t) => [t.placement.page, t] as const))(
+      '%s opens on good replies without trouble',
+      (_page, target) => expect(target.opening).toEqual([]),
     );
-  },
-);
+
+    describe.each(hand.cases.map((c) => [c.target.placement.page, c] as const))(
+      '%s',
+      (_page, { target, keys }) => {
+        it.each(keys)(
+          `${target.placement.page} × %s`,
+          async (key) => {
+            const deliver = (held: HeldRequest, bad: BadReply) => {
+              if (bad.kind === 'reply') held.release(bad.value);
+              else if (bad.kind === 'none') held.releaseFailure(bad.msg);
+            };
+            let delivered = 0;
+            await fc.assert(
+              fc.asyncProperty(badReplies(goodReplyFor(key)), async (bad) => {
+                trouble.length = 0;
+                const opened = await open(target.placement, target.component, { hold: true });
+                try {
+                  const answered = new Set<HeldRequest>();
+                  const held = opened.held.find(([k]) => k === key)?.[1];
+                  await answerWaiting(opened, answered, held);
+                  // Some screens ask only when told to, or when a control is pressed.
+                  if (!held?.request) await askAgain(opened, target.placement);
+                  await answerWaiting(opened, answered, held);
+                  if (!held?.request) await pressControls(opened);
+                  await answerWaiting(opened, answered, held);
+                  if (!held?.request) return;
+                  answered.add(held);
+                  deliver(held, bad);
+                  delivered += 1;
+                  const from = opened.app.host.http.requests.length;
+                  await settle();
+                  expectNothingWrong(opened);
+                  // Every reply after the bad one is good, and the screen shows what it holds.
+                  const after = await answerWaiting(opened, answered);
+                  await askAgain(opened, target.placement);
+                  after.push(...(await answerWaiting(opened, answered)), ...opened.keysSent(from));
+                  expectNothingWrong(opened);
+                  const shown = opened.shown();
+                  for (const later of unique(after)) {
+                    const pieces = [...(target.shows.get(later) ?? [])];
+                    if (pieces.length === 0) continue;
+                    expect(
+                      pieces.some((p) => shown.has(p)),
+                      `${later}: one of ${pieces.join(' | ')}`,
+                    ).toBe(true);
+                  }
+                } finally {
+                  opened.close();
+                }
+              }),
+              { seed, numRuns: runsPerEndpoint, endOnFailure: true },
+            );
+            // A screen that stopped asking would pass without a single bad reply.
+            expect(delivered).toBe(runsPerEndpoint);
+          },
+          60_000,
+        );
+      },
+    );
+  });
+}

@@ -1,0 +1,3 @@
+import { replyShapeProof } from './replyShapeProof';
+
+replyShapeProof(0, 6);

@@ -1,0 +1,3 @@
+import { replyShapeProof } from './replyShapeProof';
+
+replyShapeProof(4, 6);
