@@ -1,19 +1,11 @@
 // The evaluation form of one order: per item a text, three photo slots, a description
 // rating and a grade; for the store two ratings. `submission` turns it into the fields and
 // files of `addComment`.
-import {
-  asArray,
-  asNumber,
-  asText,
-  dataOf,
-  fieldsOf,
-  isRecord,
-  messageOf,
-  resultOf,
-} from '../../../../protocol/decode';
-import type { OrderDetail, OrderDetailData, OrderDetailItem } from '../../../../protocol/orders';
+import { asArray, asNumber, asText, fieldsOf, messageOf } from '../../../../protocol/decode';
+import type { OrderDetailItem } from '../../../../protocol/orders';
 import { getImgByFs } from '../../../core/display';
 import type { FormOf } from '../../../core/types';
+import { orderOfDetailReply } from './orderDetailReplies';
 
 /** The longest text a member may write for one item; the service takes as much. */
 export const evaluationTextLimit = 2000;
@@ -46,10 +38,8 @@ export interface EvaluatedOrder {
 
 /** The items of an `orderDetail_list` reply, each at its start values; null for a refusal. */
 export function decodeEvaluatedOrder(reply: unknown): EvaluatedOrder | null {
-  if (resultOf(reply) !== 1) return null;
-  const found = fieldsOf<OrderDetailData>(dataOf(reply)).order;
-  if (!isRecord(found)) return null;
-  const order = fieldsOf<OrderDetail>(found);
+  const order = orderOfDetailReply(reply);
+  if (order === null) return null;
   return {
     order_id: asNumber(order.order_id),
     items: asArray(order.itemList).map((value) => {

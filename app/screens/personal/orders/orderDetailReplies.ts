@@ -76,12 +76,17 @@ function serviceFeeRows(order: Fields<OrderDetail>): { label: string; value: str
     .map((fee) => ({ label: fee.label, value: yen(fee.value) }));
 }
 
-/** `data.order` of a detail reply as drawn; null for a refusal or a reply without an order. */
-export function decodeOrderDetail(reply: unknown): DetailView | null {
+/** The fields of a detail reply's `data.order`; null for a refusal or a reply without an order. */
+export function orderOfDetailReply(reply: unknown): Fields<OrderDetail> | null {
   if (resultOf(reply) !== 1) return null;
   const found = fieldsOf<OrderDetailData>(dataOf(reply)).order;
-  if (!isRecord(found)) return null;
-  const order = fieldsOf<OrderDetail>(found);
+  return isRecord(found) ? fieldsOf<OrderDetail>(found) : null;
+}
+
+/** `data.order` of a detail reply as drawn; null for a refusal or a reply without an order. */
+export function decodeOrderDetail(reply: unknown): DetailView | null {
+  const order = orderOfDetailReply(reply);
+  if (order === null) return null;
   return {
     ship_name: asText(order.ship_name),
     ship_mobile: asText(order.ship_mobile),
