@@ -2,7 +2,15 @@
 // as the service publishes it, irregular ones included), method, who may call it, the fields it
 // reads and the shape of its reply. The service registers its handlers from this table and the
 // app's requests are typed by it.
-import type { RankingEntry, LuckyDraw, ScratchDeal, WheelDraw, WheelPrize, WonGood } from './activities';
+import type {
+  BestScore,
+  RankingEntry,
+  LuckyDraw,
+  ScratchDeal,
+  WheelDraw,
+  WheelPrize,
+  WonGood,
+} from './activities';
 import type { AddressList, DefaultAddress, EditedAddress, Region } from './addresses';
 import type { AllocationListReply, AllocationShowReply, RecommendedGoodsReply } from './allocation';
 import type { FavouriteRow, FavouriteCategory } from './favourites';
@@ -534,7 +542,7 @@ export const endpoints = {
     path: '/api/mobile/member/getRandomMaxToMinByMemberId.do',
     ...member,
     fields: none,
-    reply: reply<Pick<RankingEntry, 'point'>[]>(),
+    reply: reply<BestScore[]>(),
   },
   searchSwinggoods: {
     path: '/api/mobile/member/searchSwinggoods.do',
