@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../host/test/testHost';
 import { createCore } from './createCore';
+import { withQueryFields } from './requests';
 import { settingsFrom } from './settings';
 import type { ReplyOf } from './types';
 
@@ -39,9 +40,9 @@ describe('requests', () => {
   it('sends a deletion as a GET, as declared, with its query after the key address and no body', async () => {
     const { host, core } = setUp();
     host.http.respond(core.config.del_custom, { result: 1 });
-    await core.requests.post('del_custom', undefined, { query: '?CustomId=3' });
+    await core.requests.post('del_custom', undefined, { query: { customId: 3 } });
     expect(host.http.requests[0]).toMatchObject({
-      url: 'https://shop.example.com/orv/api/mobile/exclusive/delCustom.do?CustomId=3',
+      url: 'https://shop.example.com/orv/api/mobile/exclusive/delCustom.do?customId=3',
       method: 'get',
       values: undefined,
     });
@@ -50,11 +51,22 @@ describe('requests', () => {
   it('appends a query to an address as it stands', async () => {
     const { host, core } = setUp();
     host.http.respond(core.config.factoryAdmin_detail, { result: 1 });
-    await core.requests.ajax('factoryAdmin_detail', {}, { query: 'order_id=8', cache: true });
+    await core.requests.ajax('factoryAdmin_detail', {}, { query: { orderid: 8 }, cache: true });
     expect(host.http.requests[0]).toMatchObject({
-      url: `${core.config.factoryAdmin_detail}order_id=8`,
+      url: `${core.config.factoryAdmin_detail}orderid=8`,
       cache: true,
     });
+  });
+
+  it.each([
+    ['/a.do', { goodsIds: '1,2 3' }, '/a.do?goodsIds=1%2C2%203'],
+    ['/a.do?', { order_id: 8, item_id: 2 }, '/a.do?order_id=8&item_id=2'],
+    ['/a.do?ismarking=1', { order_id: 8 }, '/a.do?ismarking=1&order_id=8'],
+    ['/a.do', { split_num: '', item_id: 3, order_id: 9 }, '/a.do?split_num=&item_id=3&order_id=9'],
+    ['/a.do', {}, '/a.do'],
+    ['/a.do', { CustomId: undefined }, '/a.do'],
+  ])('query fields after %s', (address, query, url) => {
+    expect(withQueryFields(address, query)).toBe(url);
   });
 
   it('passes files along for an upload', async () => {

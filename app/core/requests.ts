@@ -1,7 +1,20 @@
 import { endpoints, type EndpointKey } from '../../protocol/endpoints';
 import { failureTexts } from '../host/replyShape';
 import type { AjaxResult, Host } from '../host/types';
-import type { Config, FormOf, Outcome, ReplyOf, RequestOptions, Requests } from './types';
+import type { Config, FormOf, Outcome, QueryOf, ReplyOf, RequestOptions, Requests } from './types';
+
+/**
+ * `address` with `query`'s fields after it, each value encoded: after a `?` the address
+ * already ends with, or `&` when it carries a query of its own.
+ */
+export function withQueryFields<K extends EndpointKey>(address: string, query: QueryOf<K> = {}): string {
+  const pairs = Object.entries<string | number | undefined>(query)
+    .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
+  if (pairs.length === 0) return address;
+  const joint = !address.includes('?') ? '?' : address.endsWith('?') ? '' : '&';
+  return address + joint + pairs.join('&');
+}
 
 /**
  * A failure is the sign of a lost session, except a request that got no response while the
@@ -16,10 +29,10 @@ export function createRequests(host: Host, config: Config, toLoginWin: () => voi
   function ajax<K extends EndpointKey>(
     key: K,
     values?: FormOf<K>,
-    options: RequestOptions = {},
+    options: RequestOptions<K> = {},
   ): Promise<Outcome<K>> {
     return host.http.ajax({
-      url: config[key] + (options.query ?? ''),
+      url: withQueryFields(config[key], options.query),
       method: endpoints[key].method === 'GET' ? 'get' : 'post',
       values,
       files: options.files,
@@ -30,7 +43,7 @@ export function createRequests(host: Host, config: Config, toLoginWin: () => voi
   async function post<K extends EndpointKey>(
     key: K,
     values?: FormOf<K>,
-    options?: RequestOptions,
+    options?: RequestOptions<K>,
   ): Promise<ReplyOf<K> | null> {
     const outcome = await ajax(key, values, options);
     if (outcome.ok) return outcome.reply;

@@ -27,21 +27,24 @@ export type ReplyOf<K extends EndpointKey> = Received<ReplyTo<K>>;
 export type Outcome<K extends EndpointKey> = { ok: true; reply: ReplyOf<K> } | RequestFailure;
 
 /** Sent with the method the endpoint is declared with. */
-export interface RequestOptions {
-  /** Appended to the endpoint's address as it stands, e.g. `?CustomId=3`. */
-  query?: string;
+/** Fields some endpoints read from the address's query, named as declared. */
+export type QueryOf<K extends EndpointKey> = { [F in FieldName<K>]?: string | number };
+
+export interface RequestOptions<K extends EndpointKey = EndpointKey> {
+  /** Fields sent in the address's query rather than the body, e.g. `{ CustomId: 3 }`. */
+  query?: QueryOf<K>;
   files?: Record<string, string | readonly string[]>;
   cache?: boolean;
 }
 
 export interface Requests {
   /** The raw outcome: a reply object or a failure text. */
-  ajax<K extends EndpointKey>(key: K, values?: FormOf<K>, options?: RequestOptions): Promise<Outcome<K>>;
+  ajax<K extends EndpointKey>(key: K, values?: FormOf<K>, options?: RequestOptions<K>): Promise<Outcome<K>>;
   /** Common reply handling: a failure calls `toLoginWin` and yields null. */
   post<K extends EndpointKey>(
     key: K,
     values?: FormOf<K>,
-    options?: RequestOptions,
+    options?: RequestOptions<K>,
   ): Promise<ReplyOf<K> | null>;
 }
 

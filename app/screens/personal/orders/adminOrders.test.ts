@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminPageFields, isReceivedReply, queryOf, splitTooLarge } from './adminOrders';
+import { adminPageFields, isReceivedReply, splitTooLarge } from './adminOrders';
 
 describe('staff requests', () => {
   it.each([
@@ -19,16 +19,6 @@ describe('staff requests', () => {
       member_id: 5,
       keyword: '瑞祥',
     });
-  });
-
-  it('joins the query pairs in order, an empty count kept empty', () => {
-    expect(
-      queryOf([
-        ['split_num', ''],
-        ['item_id', 3],
-        ['order_id', 9],
-      ]),
-    ).toBe('?split_num=&item_id=3&order_id=9');
   });
 
   it('only "收货成功" reads as received', () => {

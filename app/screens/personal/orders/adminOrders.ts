@@ -17,11 +17,6 @@ export function adminPageFields(page: number, filters: AdminFilters): FormOf<'ad
   return fields;
 }
 
-/** "?" and the pairs joined by "&", in the order given. */
-export function queryOf(pairs: [string, string | number][]): string {
-  return '?' + pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-}
-
 /** The typed split count exceeds the item's pieces (an empty field counts as 0). */
 export function splitTooLarge(typed: string, num: number): boolean {
   const value = typed.trim() === '' ? 0 : Number(typed);
