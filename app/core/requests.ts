@@ -1,19 +1,15 @@
 import { endpoints, type EndpointKey } from '../../protocol/endpoints';
+import { withQuery } from '../host/addressQuery';
 import { failureTexts } from '../host/replyShape';
 import type { AjaxResult, Host } from '../host/types';
 import type { Config, FormOf, Outcome, QueryOf, ReplyOf, RequestOptions, Requests } from './types';
 
-/**
- * `address` with `query`'s fields after it, each value encoded: after a `?` the address
- * already ends with, or `&` when it carries a query of its own.
- */
+/** `address` with `query`'s fields after it, each value encoded, as `withQuery` appends a query. */
 export function withQueryFields<K extends EndpointKey>(address: string, query: QueryOf<K> = {}): string {
   const pairs = Object.entries<string | number | undefined>(query)
     .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
-  if (pairs.length === 0) return address;
-  const joint = !address.includes('?') ? '?' : address.endsWith('?') ? '' : '&';
-  return address + joint + pairs.join('&');
+  return withQuery(address, pairs.join('&'));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { earlyRequestSlot } from './earlyRequest';
-import { createHttp, withQuery } from './http';
+import { withQuery } from '../addressQuery';
+import { createHttp } from './http';
 import { forgetLocalFile, registerLocalFile } from './localFiles';
 
 type FetchArgs = [string, RequestInit];

@@ -1,3 +1,4 @@
+import { withQuery } from '../addressQuery';
 import type { AjaxRequest, AjaxResult, FormValues, Http, JsonResult } from '../types';
 import { takeEarlyResponse } from './earlyRequest';
 import { localFile } from './localFiles';
@@ -14,13 +15,6 @@ export function formPairs(values: FormValues = {}): [string, string][] {
     for (const item of list) pairs.push([name, String(item)]);
   }
   return pairs;
-}
-
-/** Appends a query to an address as it stands, which may already carry one. */
-export function withQuery(url: string, query: string): string {
-  if (!query) return url;
-  if (!url.includes('?')) return `${url}?${query}`;
-  return url.endsWith('?') ? url + query : `${url}&${query}`;
 }
 
 type Built = { url: string; init: RequestInit } | { missing: true };
